@@ -1,0 +1,21 @@
+// Finds the system's chromium: CHROME_PATH, or chromium / chromium-browser on PATH.
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+export function findChromium() {
+  const candidates = []
+  if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH)
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name))
+  }
+  candidates.push('/usr/bin/chromium')
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK)
+      return file
+    } catch {
+      // next one
+    }
+  }
+  return undefined
+}

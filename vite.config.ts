@@ -1,0 +1,46 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+const backend = `http://127.0.0.1:${process.env.LUMARO_BACKEND_PORT ?? 8081}`
+
+/**
+ * Our own styles are written in px on a 750-wide canvas. They become multiples of
+ * --rpx (1/750 of the phone column), so the layout scales with the phone width and
+ * still stays a phone-width column on a wide screen. Vant's styles (sized for 375) are left alone,
+ * and so are hairlines (1px and below).
+ */
+function layoutUnits(): PostcssPlugin {
+  return {
+    postcssPlugin: 'lumaro-layout-units',
+    Declaration(decl) {
+      const file = decl.source?.input.file ?? ''
+      if (file.includes('node_modules') || !decl.value.includes('px')) return
+      const next = decl.value.replace(/(-?\d*\.?\d+)px\b/g, (whole, n: string) =>
+        Math.abs(Number(n)) <= 1 ? whole : `calc(${n} * var(--rpx))`,
+      )
+      if (next !== decl.value) decl.value = next
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue() as VitePlugin],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [layoutUnits()] } },
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/api', '/baseimg', '/web_apk', '/static/icms', '/uploads', '/ws', '/sandbox'].map((p) => [p, backend]),
+    ),
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: false,
+    restoreMocks: true,
+  },
+})
