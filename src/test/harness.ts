@@ -1,11 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setSettings } from '@/config'
+import { settings } from '@/config'
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '@/platform/memory'
 import { createLumaro } from '@/app'
 import App from '@/shell/App.vue'
 import type { PageEntry, PageStack } from '@/shell/stack'
 
-export const TEST_ORIGIN = 'http://lumaro.test'
+/** The API origin of the tests: the default setting (the test page's origin). */
+export const TEST_ORIGIN = settings.api_root
 
 export interface Harness {
   host: MemoryHost
@@ -22,7 +23,6 @@ export interface Harness {
 
 /** The whole app on a memory host, mounted through the real page stack. */
 export async function mountApp(options: MemoryHostOptions & { storage?: Record<string, unknown> } = {}): Promise<Harness> {
-  setSettings({ api_root: TEST_ORIGIN, geocoderUrl: `${TEST_ORIGIN}/ws/geocoder/v1/` })
   const host = createMemoryHost({ origin: TEST_ORIGIN, ...options })
   for (const [k, v] of Object.entries(options.storage ?? {})) host.storage.set(k, v)
   const { stack } = createLumaro(host)
@@ -40,7 +40,7 @@ export async function mountApp(options: MemoryHostOptions & { storage?: Record<s
     wrapper,
     settle,
     top: () => {
-      const el = wrapper.element.querySelector<HTMLElement>(`[data-route="${stack.top().route.path}"]:not([aria-hidden])`)
+      const el = (wrapper.element as HTMLElement).querySelector<HTMLElement>(`[data-route="${stack.top().route.path}"]:not([aria-hidden])`)
       if (!el) throw new Error(`top page ${stack.top().route.path} is not rendered`)
       return el
     },

@@ -69,7 +69,7 @@ describe('feedback', () => {
     [['失败了', 'none', 0], { title: '失败了', icon: 'none', duration: 2000 }],
     [[undefined, '', 1500], { title: '', icon: 'success', duration: 1500 }],
   ] as const)('showToast(%j) shows %j', (args, shown) => {
-    showToast(...(args as Parameters<typeof showToast>))
+    showToast(...(args as unknown as Parameters<typeof showToast>))
     expect(h.host.toasts.at(-1)).toEqual(shown)
   })
 

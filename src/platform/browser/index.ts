@@ -14,15 +14,12 @@ import {
 } from './basic'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserHistory } from './history'
-import {
-  pendingCapture,
-  pendingCredentials,
-  pendingLocation,
-  pendingMedia,
-  pendingPayment,
-  pendingPermissions,
-  pendingScanner,
-} from './pending'
+import { createBrowserCredentials } from './credentials'
+import { createBrowserLocation } from './location'
+import { createBrowserMedia } from './media'
+import { createBrowserPayment } from './payment'
+import { createBrowserPermissions } from './permissions'
+import { pendingCapture, pendingScanner } from './pending'
 
 export function createBrowserHost(): Host {
   const fetcher = (req: Request) => fetch(req)
@@ -32,21 +29,21 @@ export function createBrowserHost(): Host {
   }
   return {
     storage: createBrowserStorage(),
-    credentials: pendingCredentials,
+    credentials: createBrowserCredentials(),
     http,
     upload: { upload: (url, file, field, form, timeout) => sendUpload(fetcher, url, file, field, form, timeout) },
     feedback: createBrowserFeedback(),
     events: createEventBus(),
     system: createBrowserSystem(),
     network: createBrowserNetwork(),
-    location: pendingLocation,
+    location: createBrowserLocation(),
     geocoder: createHttpGeocoder(http, () => settings.geocoderUrl, NETWORK_TIMEOUT),
     scanner: pendingScanner,
-    media: pendingMedia,
+    media: createBrowserMedia(),
     phone: createBrowserPhone(),
     clipboard: createBrowserClipboard(),
-    payment: pendingPayment,
-    permissions: pendingPermissions,
+    payment: createBrowserPayment(),
+    permissions: createBrowserPermissions(),
     update: createBrowserUpdate(),
     webview: createBrowserWebview(),
     capture: pendingCapture,

@@ -1,0 +1,6 @@
+import type { MediaService } from '../types'
+import { pendingMedia } from './pending'
+
+export function createBrowserMedia(): MediaService {
+  return pendingMedia
+}

@@ -1,0 +1,6 @@
+import type { PaymentService } from '../types'
+import { pendingPayment } from './pending'
+
+export function createBrowserPayment(): PaymentService {
+  return pendingPayment
+}

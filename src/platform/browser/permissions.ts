@@ -1,0 +1,6 @@
+import type { PermissionService } from '../types'
+import { pendingPermissions } from './pending'
+
+export function createBrowserPermissions(): PermissionService {
+  return pendingPermissions
+}
