@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { createSite } from './site'
+import { CREDENTIALS, ORIGIN, testBackend } from './test/helpers'
+
+function builtClient(): string {
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'lumaro-dist-'))
+  mkdirSync(path.join(dist, 'assets'))
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Lumaro</title>')
+  writeFileSync(path.join(dist, 'assets', 'index-3f2a1b.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
+  return dist
+}
+
+describe('site', () => {
+  it('serves the app at / and its hashed assets for a year', async () => {
+    const site = createSite(testBackend().backend, builtClient())
+    const index = await site.fetch(new Request(ORIGIN + '/'))
+    const asset = await site.fetch(new Request(ORIGIN + '/assets/index-3f2a1b.js'))
+    expect([index.status, index.headers.get('cache-control'), await index.text()]).toEqual([
+      200,
+      'no-cache',
+      '<!doctype html><title>Lumaro</title>',
+    ])
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(asset.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+  })
+
+  it('keeps the backend reachable beside the app', async () => {
+    const site = createSite(testBackend().backend, builtClient())
+    const res = await site.fetch(
+      new Request(ORIGIN + '/api/index/authCode?v=1.0.0', { method: 'POST', body: JSON.stringify({ header: {}, body: CREDENTIALS }) }),
+    )
+    expect(((await res.json()) as { status: number }).status).toBe(200)
+  })
+
+  it('compresses text for clients that accept gzip', async () => {
+    const site = createSite(testBackend().backend, builtClient())
+    const res = await site.fetch(new Request(ORIGIN + '/assets/index-3f2a1b.js', { headers: { 'accept-encoding': 'gzip' } }))
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+  })
+
+  it('serves the backend alone, and says so, when no client has been built', async () => {
+    const t = testBackend()
+    const site = createSite(t.backend, mkdtempSync(path.join(os.tmpdir(), 'lumaro-empty-')))
+    expect((await site.fetch(new Request(ORIGIN + '/'))).status).toBe(404)
+    expect((await site.fetch(new Request(ORIGIN + '/baseimg/empty.png'))).status).toBe(200)
+    expect(t.log.join('\n')).toContain('npm run build')
+  })
+})

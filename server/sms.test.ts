@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { takeSmsCode } from './sms'
+import { testBackend } from './test/helpers'
+
+function smsEnvelope(token: string, phone: unknown) {
+  return { header: { cmd: 'sms', action: 'alicodeSend', token }, body: { phone }, type: 'SMS' }
+}
+
+describe('SMS endpoint', () => {
+  it('records the code per phone and logs the code but never the token', async () => {
+    const t = testBackend({ smsCode: '654321' })
+    const token = await t.token()
+    const { body } = await t.post('/api/sms/alicodeSend?v=1.0.0', smsEnvelope(token, '13912345678'))
+    expect(body).toMatchObject({ code: 200, status: 200 })
+    expect(t.backend.smsCodes.get('13912345678')?.code).toBe('654321')
+    const log = t.log.join('\n')
+    expect(log).toContain('654321')
+    expect(log).not.toContain(token)
+  })
+
+  it.each(['1381234567', '11012345678', '138123456789', '1391234567a', ''])('refuses the number %s', async (phone) => {
+    const t = testBackend()
+    const { body } = await t.post('/api/sms/alicodeSend?v=1.0.0', smsEnvelope(await t.token(), phone))
+    expect(body).toMatchObject({ code: 400, status: 400, msg: '请填写正确的手机号！' })
+    expect(t.backend.smsCodes.size).toBe(0)
+  })
+
+  it('lets a phone ask again only after the interval', async () => {
+    const t = testBackend({ smsIntervalMs: 60_000 })
+    const token = await t.token()
+    const send = async () => (await t.post('/api/sms/alicodeSend?v=1.0.0', smsEnvelope(token, '13912345678'))).body.code
+    const first = await send()
+    t.advance(59_000)
+    const early = await send()
+    t.advance(1_000)
+    expect([first, early, await send()]).toEqual([200, 429, 200])
+  })
+
+  it('needs a valid token like every command', async () => {
+    const t = testBackend()
+    const { body } = await t.post('/api/sms/alicodeSend?v=1.0.0', smsEnvelope('stale', '13912345678'))
+    expect(body.status).toBe(1001)
+  })
+
+  it('refuses a body that is not an envelope', async () => {
+    const t = testBackend()
+    const { http, body } = await t.post('/api/sms/alicodeSend?v=1.0.0', '{"phone":')
+    expect([http, body.status]).toEqual([400, 400])
+  })
+})
+
+describe('takeSmsCode', () => {
+  it('accepts the sent code once, within its lifetime', async () => {
+    const t = testBackend({ smsTtlMs: 300_000 })
+    await t.post('/api/sms/alicodeSend', smsEnvelope(await t.token(), '13912345678'))
+    const { state, settings } = t.backend
+    expect(takeSmsCode(state, settings, '13912345678', '000000')).toBe(false)
+    expect(takeSmsCode(state, settings, '13912345678', '123456')).toBe(true)
+    expect(takeSmsCode(state, settings, '13912345678', '123456')).toBe(false)
+  })
+
+  it('refuses a code that has expired', async () => {
+    const t = testBackend({ smsTtlMs: 300_000 })
+    await t.post('/api/sms/alicodeSend', smsEnvelope(await t.token(), '13912345678'))
+    t.advance(300_000)
+    expect(takeSmsCode(t.backend.state, t.backend.settings, '13912345678', '123456')).toBe(false)
+  })
+})

@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto'
+import type { BackendSettings } from './settings'
+import type {
+  AppVersionInfo,
+  OrderRecord,
+  PasswordHash,
+  Session,
+  SmsRecord,
+  SystemCommissionInfo,
+  UserRecord,
+} from './types'
+
+/** Everything the backend knows, in memory; a fresh copy is seeded at every start. */
+export interface State {
+  users: Map<number, UserRecord>
+  /** Password hashes by user id, kept apart so that no user answer can carry one. */
+  credentials: Map<number, PasswordHash>
+  sessions: Map<string, Session>
+  /** The last code sent to each phone. */
+  smsCodes: Map<string, SmsRecord>
+  /** Orders of every service, by order_no. */
+  orders: Map<string, OrderRecord>
+  /** The release on offer per version-check type: 1 Android, 2 any other platform. */
+  releases: Record<1 | 2, AppVersionInfo | null>
+  commission: SystemCommissionInfo
+  lastIds: { user: number; order: number }
+}
+
+export function emptyState(commission: SystemCommissionInfo): State {
+  return {
+    users: new Map(),
+    credentials: new Map(),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    orders: new Map(),
+    releases: { 1: null, 2: null },
+    commission,
+    lastIds: { user: 10000, order: 0 },
+  }
+}
+
+export function findUserByPhone(state: State, phone: string): UserRecord | undefined {
+  for (const user of state.users.values()) if (user.phone === phone || user.account === phone) return user
+  return undefined
+}
+
+export function nextUserId(state: State): number {
+  state.lastIds.user += 1
+  return state.lastIds.user
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
+}
+
+/** "2026-03-01 09:30:00", local time, the form every record of this backend uses. */
+export function formatTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** An order number: prefix, the date and time, and a running number, e.g. "XC20260301093000000001". */
+export function nextOrderNo(state: State, prefix: string, now: number): string {
+  state.lastIds.order += 1
+  const d = new Date(now)
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+  return `${prefix}${stamp}${pad(state.lastIds.order, 6)}`
+}
+
+export function issueSession(state: State, settings: BackendSettings): Session {
+  const now = settings.now()
+  for (const [token, s] of state.sessions) if (s.expiresAt <= now) state.sessions.delete(token)
+  const session: Session = {
+    token: randomBytes(24).toString('base64url'),
+    issuedAt: now,
+    expiresAt: now + settings.tokenTtlMs,
+    userId: null,
+  }
+  state.sessions.set(session.token, session)
+  return session
+}
+
+/** The live session of a token; an expired one is dropped on the way. */
+export function liveSession(state: State, settings: BackendSettings, token: unknown): Session | undefined {
+  if (typeof token !== 'string' || token === '') return undefined
+  const session = state.sessions.get(token)
+  if (!session) return undefined
+  if (session.expiresAt <= settings.now()) {
+    state.sessions.delete(token)
+    return undefined
+  }
+  return session
+}
