@@ -210,8 +210,11 @@ export interface HistoryService {
   push(path: string, index: number): void
   replace(path: string, index: number): void
   go(delta: number): void
-  /** Called when the user moves through history; `index` is the entry's stack index, or -1. */
-  onPop(handler: (index: number) => void): void
+  /**
+   * Called when the user moves through history: `index` is the entry's stack index, or -1 for an
+   * address the user typed; `path` is the route + query of the address now shown.
+   */
+  onPop(handler: (index: number, path: string) => void): void
   /** Open an outside address (new tab in the browser). */
   openExternal(url: string): void
 }

@@ -111,6 +111,14 @@ describe('page stack', () => {
     expect(paths()).toEqual(['/pages/index/index'])
   })
 
+  it('an address the user types opens that route above the current page', async () => {
+    h = await mountApp()
+    h.host.popTo(-1, '/pages/more/index')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/more/index'])
+    h.host.popTo(-1, '/no/such/route')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/more/index'])
+  })
+
   it('a page opened at its address sits above the home tab', async () => {
     h = await mountApp({ initialPath: '/pagesMy/login/index?from=x' })
     expect(paths()).toEqual(['/pages/index/index', '/pagesMy/login/index'])

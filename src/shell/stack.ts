@@ -245,7 +245,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
     },
   }
 
-  host.history.onPop((index) => {
+  host.history.onPop((index, path) => {
     if (pendingReset !== null) {
       host.history.replace(pendingReset, 0)
       pendingReset = null
@@ -256,7 +256,17 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       return
     }
     const depth = state.pages.length - 1
-    if (index >= 0 && index < depth) {
+    if (index < 0) {
+      // An address the user typed: open it as if pushed; its history entry exists already.
+      const route = findRoute(parseUrl(path).path)
+      if (!route) return host.history.replace(top().url, depth)
+      if (route.tab) return stack.switchTab(path)
+      const below = top()
+      state.pages = [...state.pages, create(path)]
+      refreshLive()
+      hide(below)
+      host.history.replace(path, state.pages.length - 1)
+    } else if (index < depth) {
       // The user's back button: leave the pages above that entry.
       const removed = state.pages.slice(index + 1).reverse()
       state.pages = state.pages.slice(0, index + 1)

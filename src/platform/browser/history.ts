@@ -12,7 +12,7 @@ export function createBrowserHistory(): HistoryService {
     onPop(handler) {
       addEventListener('popstate', (e) => {
         const index = (e.state as Record<string, unknown> | null)?.[KEY]
-        handler(typeof index === 'number' ? index : -1)
+        handler(typeof index === 'number' ? index : -1, decodeURI(location.hash.replace(/^#/, '')))
       })
     },
     openExternal(url) {

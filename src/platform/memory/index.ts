@@ -68,8 +68,8 @@ export interface MemoryHost extends Host {
   secrets: Map<string, string>
   store: Map<string, string>
   historyLog: Array<{ op: 'push' | 'replace' | 'go'; path?: string; index?: number; delta?: number }>
-  /** Simulates the user's back button: the entry of that stack index. */
-  popTo(index: number): void
+  /** Simulates the user's back button (the entry of that stack index), or a typed address (-1, path). */
+  popTo(index: number, path?: string): void
 }
 
 export interface MemoryHostOptions {
@@ -82,7 +82,7 @@ export interface MemoryHostOptions {
 const notFound: FetchLike = async () => new Response('not found', { status: 404 })
 
 export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
-  let popHandler: ((index: number) => void) | undefined
+  let popHandler: ((index: number, path: string) => void) | undefined
   const networkHandlers = new Set<(s: { isConnected: boolean; networkType: string }) => void>()
   const openModal = (opts: ModalOptions) =>
     new Promise<boolean>((resolve) => {
@@ -143,8 +143,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     secrets: new Map(),
     store: new Map(),
     historyLog: [],
-    popTo(index) {
-      popHandler?.(index)
+    popTo(index, path = '') {
+      popHandler?.(index, path)
     },
 
     storage: {
