@@ -46,7 +46,7 @@ export function request_authCode(callback: (token: string) => void, onFail?: () 
       return onFail?.()
     }
     const answer = asAnswer(res.body)
-    if (isOk(answer) && answer.code !== undefined && answer.code !== '') {
+    if (isOk(answer) && (typeof answer.code === 'string' || typeof answer.code === 'number') && answer.code !== '') {
       const token = String(answer.code)
       storage.set('LJToken', token)
       callback(token)
@@ -261,20 +261,27 @@ export async function versionUpdate(mode: number): Promise<void> {
   if (!confirm) return showToast('请您尽快更新哦！', 'none', 1500)
   if (platform === 'ios') return host.update.openUrlAndQuit(info.url)
   const waiting = host.feedback.waiting('正在下载')
-  const started = host.update.download(info.url, (s) => {
-    if (s.state === 'connecting') waiting.setTitle('正在下载')
-    else if (s.state === 'connected') waiting.setTitle('已连接到服务器')
-    else if (s.state === 'receiving') {
-      const pct = s.total > 0 ? Math.floor((s.received / s.total) * 100) : 0
-      waiting.setTitle(`  正在下载${pct}%  `)
-    } else {
-      waiting.close()
-      host.feedback.toast('下载完成', 'success', 1000)
-      if (s.status === 200 && s.file) {
-        void host.update.install(s.file).then((ok) => ok || host.feedback.toast('安装失败-01', 'success', 1500))
-      } else host.feedback.toast('更新失败-02', 'success', 1500)
-    }
-  })
+  const installFailed = () => host.feedback.toast('安装失败-01', 'success', 1500)
+  let started = false
+  try {
+    started = host.update.download(info.url, (s) => {
+      if (s.state === 'connecting') waiting.setTitle('正在下载')
+      else if (s.state === 'connected') waiting.setTitle('已连接到服务器')
+      else if (s.state === 'receiving') {
+        const pct = s.total > 0 ? Math.floor((s.received / s.total) * 100) : 0
+        waiting.setTitle(`  正在下载${pct}%  `)
+      } else {
+        waiting.close()
+        host.feedback.toast('下载完成', 'success', 1000)
+        if (s.status === 200 && s.file) {
+          // A rejected install (bad signature, installer error) is a failed installation too.
+          void host.update.install(s.file).then((ok) => ok || installFailed(), installFailed)
+        } else host.feedback.toast('更新失败-02', 'success', 1500)
+      }
+    })
+  } catch {
+    // the host could not start it: reported below like a refused start
+  }
   if (!started) {
     waiting.close()
     host.feedback.toast('更新失败-03', 'success', 1500)
