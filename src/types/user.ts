@@ -24,3 +24,11 @@ export interface UserInfo {
   server_token?: string
   [field: string]: unknown
 }
+
+/** One remembered sign-in of this device (storage key `passwordCache`); its password lives in the credential store. */
+export interface PasswordCacheEntry {
+  /** The "记住密码" choice; true in every stored entry. */
+  check: boolean
+  /** The mobile number as typed; also the credential store's key of its password. */
+  phone: string
+}
