@@ -1,0 +1,65 @@
+import type { CarRinseStore } from '@/types/home'
+
+const MAX_TAGS = 3
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/** A name without its last character: 北京市 → 北京, 海淀区 → 海淀. */
+const shortName = (name: string): string => Array.from(name).slice(0, -1).join('')
+
+/**
+ * The `area` filter of the store lists: the city without its last character, then, when there is a
+ * district, two backslash characters and the district without its last character.
+ */
+export function areaText(city: unknown, district: unknown): string {
+  const head = shortName(textOf(city))
+  const tail = textOf(district)
+  return tail ? `${head}\\\\${shortName(tail)}` : head
+}
+
+/** What one store card shows, from a store record that may lack any field. */
+export interface StoreCardView {
+  id: string
+  img: string
+  name: string
+  tags: string[]
+  orders: string
+  ages: string
+  rating: string
+  address: string
+  distance: string
+}
+
+/** The score is sent in tenths: 45 → "4.5". */
+export function formatRating(rating: unknown): string {
+  const n = numberOf(rating)
+  return (Number.isFinite(n) ? n / 10 : 0).toFixed(1)
+}
+
+/** Kilometres with two decimals; a store without a distance shows the unit alone. */
+export function formatDistance(distance: unknown): string {
+  const n = numberOf(distance)
+  return Number.isFinite(n) && n !== 0 ? `${n.toFixed(2)}km` : 'km'
+}
+
+export function storeCard(store: CarRinseStore): StoreCardView {
+  const services = Array.isArray(store.topServices) ? store.topServices : []
+  return {
+    id: textOf(store.id),
+    img: textOf(store.img),
+    name: textOf(store.name),
+    tags: services.slice(0, MAX_TAGS).map(textOf),
+    orders: `订单量:${textOf(store.orderNum)}`,
+    ages: `已经营:${textOf(store.ages)} 年`,
+    rating: formatRating(store.rating),
+    address: `${textOf(store.address)}号`,
+    distance: formatDistance(store.distance),
+  }
+}
