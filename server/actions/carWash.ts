@@ -1,0 +1,105 @@
+import { distanceKm } from '../geo/places'
+import { seedWashStores, type WashStoreRecord } from '../seed/carWash'
+import type { State } from '../state'
+import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+
+const storesByState = new WeakMap<State, WashStoreRecord[]>()
+
+/** The car-wash stores, seeded at the first use of a backend. */
+export function washStoresOf(state: State): WashStoreRecord[] {
+  let stores = storesByState.get(state)
+  if (!stores) {
+    stores = seedWashStores()
+    storesByState.set(state, stores)
+  }
+  return stores
+}
+
+/** The store's service names, one per category, in the store's order. */
+export function topServicesOf(store: WashStoreRecord): string[] {
+  return [...new Set(store.services.map((s) => s.pname))]
+}
+
+const MAX_PAGE_SIZE = 100
+const SORT_BY_DISTANCE = 0
+const SORT_BY_RATING = 1
+
+/** A name without its last character, as the app shortens them: 北京市 → 北京, 浦东新区 → 浦东新. */
+const shortName = (name: string): string => Array.from(name).slice(0, -1).join('')
+const names = (given: string, full: string): boolean => given === full || given === shortName(full)
+
+interface Area {
+  city: string
+  district: string
+}
+
+/** "北京" or "北京\\海淀" (city and district joined by backslashes); null for none, undefined if malformed. */
+function areaOf(text: string | undefined): Area | null | undefined {
+  if (!text) return null
+  const parts = text.split(/\\+/)
+  if (parts.length > 2 || parts.some((p) => p === '')) return undefined
+  return { city: parts[0], district: parts[1] ?? '' }
+}
+
+/** A coordinate within ±limit; null when not sent, undefined when malformed. */
+function coordinate(fields: Fields, name: string, limit: number): number | null | undefined {
+  const value = fields[name]
+  if (value === undefined || value === null || value === '') return null
+  const n = typeof value === 'string' ? Number(value.trim()) : value
+  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}
+
+/** An optional integer filter: null when not sent, undefined when malformed. */
+function optionalInt(fields: Fields, name: string): number | null | undefined {
+  const value = fields[name]
+  return value === undefined || value === null || value === '' ? null : intField(fields, name)
+}
+
+const round2 = (n: number): number => Math.round(n * 100) / 100
+
+export const carWash: ActionTable = {
+  box_velMoCarRinseList: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body) ?? {}
+    const page = intField(fields, 'page') ?? 1
+    const limit = intField(fields, 'limit') ?? 20
+    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const area = areaOf(textField(fields, 'area'))
+    if (area === undefined) return refuse('区域参数错误')
+    const scid = optionalInt(fields, 'scid')
+    if (scid === undefined) return refuse('服务类型错误')
+    const sort = optionalInt(fields, 'sort') ?? SORT_BY_DISTANCE
+    if (sort !== SORT_BY_DISTANCE && sort !== SORT_BY_RATING) return refuse('排序方式错误')
+    const lng = coordinate(fields, 'lng', 180)
+    const lat = coordinate(fields, 'lat', 90)
+    if (lng === undefined || lat === undefined || (lng === null) !== (lat === null)) return refuse('定位参数错误')
+    const here = lng !== null && lat !== null ? { lng, lat } : null
+
+    const rows = washStoresOf(state)
+      .filter((s) => !area || (names(area.city, s.city) && (!area.district || names(area.district, s.district))))
+      .filter((s) => scid === null || s.services.some((service) => service.scid === scid))
+      .map((s) => ({ store: s, km: here ? distanceKm(here, s) : null }))
+    const byDistance = (a: (typeof rows)[number], b: (typeof rows)[number]) => (a.km ?? 0) - (b.km ?? 0)
+    rows.sort((a, b) =>
+      sort === SORT_BY_RATING
+        ? b.store.rating - a.store.rating || byDistance(a, b) || a.store.id - b.store.id
+        : byDistance(a, b) || a.store.id - b.store.id,
+    )
+
+    const list = rows.slice((page - 1) * limit, page * limit).map(({ store, km }) => ({
+      id: store.id,
+      name: store.name,
+      img: store.img,
+      topServices: topServicesOf(store),
+      orderNum: store.orderNum,
+      ages: store.ages,
+      rating: store.rating,
+      address: store.address,
+      // Without a position there is no distance to tell.
+      distance: km === null ? '' : round2(km),
+      lng: store.lng,
+      lat: store.lat,
+      phone_no: store.phone_no,
+    }))
+    return ok({ count: rows.length, list }, '获取成功')
+  }),
+}
