@@ -6,6 +6,7 @@ import { Overrides, type OverrideAnswer } from './overrides'
 import { apiRoutes, type Runtime } from './routes/api'
 import { serveDir } from './routes/files'
 import { geocoderRoutes } from './routes/geocoder'
+import { paymentRoutes } from './routes/payment'
 import { UPLOAD_NAME, uploadRoutes } from './routes/upload'
 import { seedState } from './seed'
 import { readSettings, type BackendSettings } from './settings'
@@ -41,6 +42,7 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   app.route('/api/index/oss', uploadRoutes(rt))
   app.route('/api', apiRoutes(rt))
   app.route('/', geocoderRoutes(rt))
+  app.route('/', paymentRoutes(rt))
   app.get('/baseimg/*', serveDir('/baseimg/', path.join(STATIC_DIR, 'baseimg'), { cacheControl: `public, max-age=${DAY}` }))
   app.get(
     '/web_apk/*',

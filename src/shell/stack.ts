@@ -1,4 +1,4 @@
-import { markRaw, ref, shallowRef, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { Host } from '@/platform/types'
 import { findRoute, routes, type RouteDef } from './routes'
 
@@ -148,11 +148,20 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
     return entry
   }
 
+  /**
+   * Moves back through the browser's history once the closed pages have left the DOM: an iframe
+   * that navigated inside a closed page takes its own history entries with it, so they are not
+   * what we step back through.
+   */
+  function historyBack(n: number): void {
+    void nextTick(() => host.history.go(-n))
+  }
+
   /** Brings the browser's history back to one entry holding url. */
   function resetHistory(url: string, depth: number): void {
     if (depth > 0) {
       pendingReset = url
-      host.history.go(-depth)
+      historyBack(depth)
     } else host.history.replace(url, 0)
   }
 
@@ -216,7 +225,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       for (const e of removed) if (!e.route.tab) unload(e)
       show(top())
       ownPops++
-      host.history.go(-n)
+      historyBack(n)
     },
     switchTab(url) {
       const depth = state.pages.length - 1

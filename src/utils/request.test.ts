@@ -207,7 +207,8 @@ describe('_post_request: dialogs', () => {
     h.host.modals[0].answer(confirm)
     await h.settle()
     expect(h.stack.pages.map((p) => p.route.path)).toEqual(pages)
-    expect(h.host.screen).toBeNull()
+    // The page switched to may load its own data; only this command's indicator must be gone.
+    expect(h.host.screen?.kind).not.toBe('loading')
   })
 
   it('204 does not stack a second sign-in page over one already on top', async () => {
