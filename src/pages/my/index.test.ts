@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
 import { mountApp, TEST_ORIGIN, type Harness } from '@/test/harness'
-import { DEMO_USER_ID, signedInApp } from '@/pagesMy/payment/testing'
+import { DEMO_USER_ID, signedInApp } from '@/test/signedIn'
 import { contactInfo } from '@/utils'
 import { queryValue } from '@/utils/query'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
-import { DEMO_USER_ID, sentBodies, signedInApp } from '@/pagesMy/payment/testing'
+import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
 

@@ -5,7 +5,7 @@ import type { Harness } from '@/test/harness'
 import { buildUrl } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
 import { providerMessage } from './providerError'
-import { DEMO_USER_ID, sentBodies, signedInApp } from './testing'
+import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 
 const PAYMENT = '/pagesMy/payment/index'
 

@@ -3,7 +3,8 @@ import { buildUrl } from '@/utils/query'
 import { api_root } from '@/utils/request'
 import type { Backend } from '../../../server/app'
 import { checkFee } from './agentOrder'
-import { byText, fakeTimers, later, pngPick, sentBodies, settle, tap, toastTitles, typeInto, violationApp, waitFor, type ViolationApp } from './testing'
+import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
+import { byText, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const LIST = '/pagesVehicleViolation/vehicleQuery/list'
 const DETAILS = '/pagesVehicleViolation/vehicleQuery/details'
@@ -29,7 +30,7 @@ const VIOLATION = {
   clbh: '',
 }
 
-let app: ViolationApp | undefined
+let app: SignedInApp | undefined
 afterEach(() => {
   app?.h.unmount()
   app = undefined
@@ -37,9 +38,9 @@ afterEach(() => {
 })
 
 async function openOrder(
-  options: Parameters<typeof violationApp>[0] & { violation?: object; query?: object } = {},
-): Promise<ViolationApp> {
-  app = await violationApp({ ...options, storage: { violationQueryInfo: [VIOLATION] } })
+  options: Parameters<typeof signedInApp>[0] & { violation?: object; query?: object } = {},
+): Promise<SignedInApp> {
+  app = await signedInApp({ ...options, storage: { violationQueryInfo: [VIOLATION] } })
   const { h } = app
   h.stack.push(buildUrl(LIST, { item: QUERY }))
   await h.ready()
@@ -157,7 +158,7 @@ describe('agent order load and quote', () => {
   })
 
   it('shows a clear message for a missing violation and asks nothing', async () => {
-    app = await violationApp()
+    app = await signedInApp()
     app.h.stack.push(DETAILS)
     await app.h.ready()
     expect(app.h.top().textContent).toContain('页面参数有误，请返回重试')

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readItem } from '@/utils/query'
 import type { Harness } from '@/test/harness'
 import type { ViolationQuery } from '@/types/violation'
-import { byText, fakeTimers, later, sentBodies, settle, tap, toastTitles, typeInto, violationApp, type ViolationApp } from './testing'
+import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
+import { byText, fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
 
 const QUERY_PAGE = '/pagesVehicleViolation/vehicleQuery/index'
-let app: ViolationApp | undefined
+let app: SignedInApp | undefined
 
 afterEach(() => {
   app?.h.unmount()
@@ -13,8 +14,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openQuery(options: Parameters<typeof violationApp>[0] = {}): Promise<ViolationApp> {
-  app = await violationApp(options)
+async function openQuery(options: Parameters<typeof signedInApp>[0] = {}): Promise<SignedInApp> {
+  app = await signedInApp(options)
   app.h.stack.push(QUERY_PAGE)
   await app.h.ready()
   fakeTimers()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
 import { buildUrl, readItem } from '@/utils/query'
-import { tap, toastTitles } from './testing'
+import { tap, toastTitles } from '@/test/interact'
 
 const LIST = '/pagesVehicleViolation/vehicleQuery/list'
 const QUERY = { count: 0, limit: 1000000000000000000, page: 1, no: '京A12345', frame: '123456', engine: '654321', type: '2', carTypeName: '小型汽车' }

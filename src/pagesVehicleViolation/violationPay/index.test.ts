@@ -5,7 +5,7 @@ import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
 import { queryValue, readItem } from '@/utils/query'
 import { api_root } from '@/utils/request'
-import { DEMO_USER_ID, sentBodies, signedInApp } from '../../pagesMy/payment/testing'
+import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 import { twoDecimals } from './order'
 
 const LIST = '/pagesVehicleViolation/violationPay/index'

@@ -1,67 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { createBackend, type Backend } from '../../../server/app'
-import { mountApp, TEST_ORIGIN, type Harness } from '@/test/harness'
-import type { UserRecord } from '../../../server/types'
-
-export const DEMO_PHONE = '13800138000'
-
-async function post(backend: Backend, path: string, payload: unknown): Promise<any> {
-  const res = await backend.app.fetch(
-    new Request(`${TEST_ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) }),
-  )
-  return res.json()
-}
-
-export interface ViolationApp {
-  h: Harness
-  backend: Backend
-  /** The signed-in demo user's record on the backend. */
-  user: UserRecord
-}
-
-/**
- * The app on the in-process backend with the demo user signed in. `before` may change the backend
- * (a user's level, an override) before the app starts; `transport` may wrap the backend's fetch.
- */
-export async function violationApp(
-  options: {
-    before?: (backend: Backend, user: UserRecord) => void
-    transport?: (req: Request, backend: Backend) => Promise<Response>
-    storage?: Record<string, unknown>
-  } = {},
-): Promise<ViolationApp> {
-  const backend = createBackend({ log: () => undefined })
-  const { settings } = backend
-  const token = String(
-    (
-      await post(backend, '/api/index/authCode?v=1.0.0', {
-        header: {},
-        body: { channel: 'third', uc_point: 'api', version: '1.0.0', account: settings.account, appid: settings.appid, serial_no: settings.serial_no },
-      })
-    ).code,
-  )
-  const login = await post(backend, '/api?v=1.0.0', {
-    header: { cmd: 'common', action: 'doLogin', token },
-    body: { username: DEMO_PHONE, password: settings.demoPassword, pc_type: 2 },
-  })
-  const user = [...backend.state.users.values()].find((u) => u.phone === DEMO_PHONE)!
-  options.before?.(backend, user)
-  const transport = options.transport
-  const h = await mountApp({
-    transport: transport ? (req) => transport(req, backend) : async (req) => backend.app.fetch(req),
-    storage: { LJToken: token, userToken: login.data.server_token, userInfo: login.data, ...options.storage },
-  })
-  return { h, backend, user }
-}
-
-/** The bodies the app sent for one action, in order. */
-export function sentBodies(h: Harness, action: string): any[] {
-  return h.host.requests
-    .map((r) => r.body as { header?: { action?: string }; body?: unknown } | undefined)
-    .filter((b) => b?.header?.action === action)
-    .map((b) => b!.body)
-}
+import type { Harness } from '@/test/harness'
 
 export const toastTitles = (h: Harness) => h.host.toasts.map((t) => t.title)
 
