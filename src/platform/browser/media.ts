@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { MediaService, PickedFile } from '../types'
 
 /**
@@ -41,7 +40,10 @@ export function createBrowserMedia(): MediaService {
     pickImages: ({ count, source }) => pickWithInput(count, source),
     preview(urls, current = 0) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1), closeable: true })
+      // The viewer loads on first use, so it does not weigh on the app's start.
+      void import('vant/es/image-preview/function-call').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1), closeable: true }),
+      )
     },
     // A browser has no photo album: the picture is offered as a download.
     async saveToAlbum(url, name) {

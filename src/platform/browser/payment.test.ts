@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PROVIDER_CANCELLED, PROVIDER_NETWORK, createSandboxPayment } from './payment'
 
@@ -21,8 +21,9 @@ function provider(answer: () => Response | Promise<Response>) {
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.sandbox-payment button')].find((b) => b.textContent?.includes(text))
 
 async function opened(): Promise<void> {
+  // The sheet is loaded on first use.
+  await vi.waitFor(() => expect(document.querySelector('.sandbox-payment-amount')?.textContent).toBe('¥80.00'))
   await flushPromises()
-  expect(document.querySelector('.sandbox-payment-amount')?.textContent).toBe('¥80.00')
 }
 
 afterEach(() => {
