@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createBrowserStorage } from './browser/basic'
+import { createMemoryHost } from './memory'
+
+describe.each([
+  ['browser', () => createBrowserStorage()],
+  ['memory', () => createMemoryHost().storage],
+])('%s storage', (_, make) => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['false', false],
+    ['true', true],
+    ['the empty text', ''],
+    ['a text', 'abc'],
+    ['a record', { id: 1, name: '张三', nested: { list: [1, '2'] } }],
+    ['a list', [{ phone: '13800138000', check: true }]],
+    ['zero', 0],
+  ])('round-trips %s unchanged', (_, value) => {
+    const storage = make()
+    storage.set('key', value)
+    expect(storage.get('key')).toEqual(value)
+  })
+
+  it('knows a key that was never written from one holding the empty text', () => {
+    const storage = make()
+    expect(storage.get('never')).toBeUndefined()
+    storage.set('emptied', '')
+    expect(storage.get('emptied')).toBe('')
+    storage.remove('emptied')
+    expect(storage.get('emptied')).toBeUndefined()
+  })
+})
+
+it('browser storage reads a value another program wrote as plain text', () => {
+  localStorage.setItem('legacy', 'not json')
+  expect(createBrowserStorage().get('legacy')).toBe('not json')
+})
