@@ -44,6 +44,8 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   app.route('/', geocoderRoutes(rt))
   app.route('/', paymentRoutes(rt))
   app.get('/baseimg/*', serveDir('/baseimg/', path.join(STATIC_DIR, 'baseimg'), { cacheControl: `public, max-age=${DAY}` }))
+  // Region files of the address picker (JSON lists under a .js name).
+  app.get('/static/icms/js/*', serveDir('/static/icms/js/', path.join(STATIC_DIR, 'icms', 'js'), { cacheControl: `public, max-age=${DAY}` }))
   app.get(
     '/web_apk/*',
     serveDir('/web_apk/', path.join(STATIC_DIR, 'web_apk'), {

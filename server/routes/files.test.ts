@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
+import { STATIC_DIR } from '../app'
 import { ORIGIN, testBackend } from '../test/helpers'
 import { safeSegments, serveDir } from './files'
+
+function rmSafe(dir: string): void {
+  try {
+    rmdirSync(dir)
+  } catch {
+    // not empty
+  }
+}
 
 describe('static files of the backend', () => {
   it.each([
@@ -44,6 +53,23 @@ describe('static files of the backend', () => {
     const t = testBackend()
     const res = await t.backend.app.fetch(new Request(ORIGIN + url))
     expect(res.status).toBe(404)
+  })
+
+  it('serves the region files of the address picker', async () => {
+    const dir = path.join(STATIC_DIR, 'icms', 'js')
+    const created = !existsSync(dir)
+    const name = `probe-${process.pid}-${Date.now()}.js`
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(path.join(dir, name), '[{"code":"11","name":"北京市"}]')
+    try {
+      const res = await testBackend().backend.app.fetch(new Request(`${ORIGIN}/static/icms/js/${name}`))
+      expect([res.status, await res.json()]).toEqual([200, [{ code: '11', name: '北京市' }]])
+      expect((await testBackend().backend.app.fetch(new Request(`${ORIGIN}/static/icms/js/..%2f..%2fapp.ts`))).status).toBe(404)
+    } finally {
+      rmSync(path.join(dir, name))
+      // Leave the folders only when the test made them and nothing else has arrived in them.
+      if (created) for (const d of [dir, path.dirname(dir)]) rmSafe(d)
+    }
   })
 
   it('answers a repeated request with 304 while the file is unchanged', async () => {

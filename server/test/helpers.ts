@@ -2,17 +2,19 @@ import { mkdtempSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createBackend, type Backend } from '../app'
-import type { BackendSettings } from '../settings'
+import { readSettings, type BackendSettings } from '../settings'
 
 export const ORIGIN = 'http://backend.test'
 
+// What the backend under test expects, so the credentials are written in one place only.
+const defaults = readSettings()
 export const CREDENTIALS = {
   channel: 'third',
   uc_point: 'api',
   version: '1.0.0',
-  account: 'box_pelta',
-  appid: 'LmrAppQzXkTpWvBnYd',
-  serial_no: 'lmr2023103100A',
+  account: defaults.account,
+  appid: defaults.appid,
+  serial_no: defaults.serial_no,
 }
 
 export interface Answer {

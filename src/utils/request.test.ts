@@ -556,6 +556,7 @@ describe('versionUpdate', () => {
     [2, { status: 500, msg: '', data: '维护中' }, ['维护中'], null],
     [1, { status: 200, data: '' }, ['已是最新版本'], null],
     [2, { status: 200, data: null }, ['已是最新版本'], null],
+    [1, { status: 200, data: { content: '1. 修复已知问题', is_force: 0 } }, ['已是最新版本'], null],
     [1, offer(REQUEST_VERSION), [], null],
     [2, offer(REQUEST_VERSION), ['已是最新版本'], null],
     [1, offer('1.0.1.20240101_1'), [], dialog('1.0.1.20240101_1', true)],

@@ -243,7 +243,8 @@ export async function versionUpdate(mode: number): Promise<void> {
   if (!answer) return
   if (!isOk(answer)) return toastAnswer(answer)
   const info = answer.data as AppVersionInfo | '' | null | undefined
-  if (!info || typeof info !== 'object') return showToast('已是最新版本', 'none', 2000)
+  // A record without a release number offers nothing to install.
+  if (!info || typeof info !== 'object' || !info.serial_number) return showToast('已是最新版本', 'none', 2000)
   if (String(info.serial_number) === REQUEST_VERSION) {
     if (Number(mode) === 2) showToast('已是最新版本', 'none', 2000)
     return
