@@ -119,6 +119,18 @@ describe('home tab: entries', () => {
     expect(readItem(h.stack.top().query)).toEqual(notice)
   })
 
+  it('after a sign-out the notice strip no longer hands over the notice of the user who left', async () => {
+    const notice: UserMessage = { order_no: 'N1', title: '通知', add_time: '2024-01-01', content: '<p>x</p>', is_read: 1 }
+    await openHome({ storage: SIGNED_IN, answers: { userMessageAppList: ok({ count: 1, data: [notice] }) } })
+    h.host.storage.set('userToken', '')
+    h.stack.push('/pagesMy/coupon/index')
+    await h.ready()
+    h.stack.back()
+    await h.settle()
+    await tap('.notice')
+    expect(route()).toBe('/pagesMy/login/index')
+  })
+
   it('signed in without notices, the notice strip opens the notice list', async () => {
     await openHome({ storage: SIGNED_IN })
     await tap('.notice')

@@ -28,6 +28,7 @@ describe('city table', () => {
     expect(city.map((g) => g.letter).join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ')
     expect(cities).toHaveLength(369)
     expect(byName.size).toBe(369)
+    expect(cities.filter((c) => c.name.endsWith('市'))).toHaveLength(308)
   })
 
   it('files cities by the table letter, not the spoken initial, in the fixed order', () => {
@@ -67,6 +68,15 @@ describe('area table', () => {
     expect(districtIds).toHaveLength(87)
     expect(new Set(keys)).toEqual(new Set([...cities.map((c) => c.id), ...districtIds]))
     expect(keys).toHaveLength(456)
+  })
+
+  it('lists 1 to 38 entries under a city and 1 to 52 under a municipal district', () => {
+    const cityIds = new Set(cities.map((c) => c.id))
+    const sizes = (ids: number[]) => ids.map((k) => area[k].length)
+    const under = sizes(keys.filter((k) => cityIds.has(k)))
+    const districts = sizes(keys.filter((k) => !cityIds.has(k)))
+    expect([Math.min(...under), Math.max(...under)]).toEqual([1, 38])
+    expect([Math.min(...districts), Math.max(...districts)]).toEqual([1, 52])
   })
 
   it('uses each entry id once and never a city id', () => {
