@@ -105,13 +105,26 @@ export function createBrowserWebview(): WebviewService {
   }
 }
 
+/** Only web addresses are opened outside the app; a `javascript:` or `data:` address from an answer is not. */
+export function openWebAddress(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url, location.href)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false
+  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  return true
+}
+
 export function createBrowserUpdate(): UpdateService {
   return {
-    openUrlAndQuit: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    openUrlAndQuit: (url) => void openWebAddress(url),
     // A browser cannot download and install an app package: it opens the package address in a
     // new tab and leaves the installation to the user.
     download(url, onState) {
-      window.open(url, '_blank', 'noopener,noreferrer')
+      if (!openWebAddress(url)) return false
       onState({ state: 'finished', status: 200, file: url })
       return true
     },

@@ -1,4 +1,5 @@
 import type { HistoryService } from '../types'
+import { openWebAddress } from './basic'
 
 const KEY = 'lumaro'
 
@@ -16,7 +17,7 @@ export function createBrowserHistory(): HistoryService {
       })
     },
     openExternal(url) {
-      window.open(url, '_blank', 'noopener,noreferrer')
+      openWebAddress(url)
     },
   }
 }

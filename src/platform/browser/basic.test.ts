@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createBrowserStorage } from './browser/basic'
-import { createMemoryHost } from './memory'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserStorage } from './basic'
+import { createMemoryHost } from '../memory'
 
 describe.each([
   ['browser', () => createBrowserStorage()],
@@ -35,4 +35,18 @@ describe.each([
 it('browser storage reads a value another program wrote as plain text', () => {
   localStorage.setItem('legacy', 'not json')
   expect(createBrowserStorage().get('legacy')).toBe('not json')
+})
+
+describe('openWebAddress', () => {
+  it.each([
+    ['https://example.com/app.apk', true],
+    ['/web_apk/app.apk', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const { openWebAddress } = await import('./basic')
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(openWebAddress(url)).toBe(opens)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
 })
