@@ -264,6 +264,31 @@ describe('leaving the number field', () => {
     expect(passwordInput().value).toBe('typed-here')
   })
 
+  it('keeps a password typed in this visit when the number field is left again', async () => {
+    type(phoneInput(), PHONE)
+    await leave(phoneInput())
+    // The first key starts the remembered field over; the rest is typed on.
+    passwordInput().dispatchEvent(new InputEvent('beforeinput', { data: 'c', inputType: 'insertText', cancelable: true }))
+    await h.settle()
+    type(passwordInput(), 'changed-elsewhere')
+    await leave(passwordInput())
+    await leave(phoneInput())
+    expect(passwordInput().value).toBe('changed-elsewhere')
+    expect(isTicked('.login-remember')).toBe(true)
+  })
+
+  it('clears a remembered password when the number changes to one that is not remembered', async () => {
+    type(phoneInput(), PHONE)
+    await leave(phoneInput())
+    type(phoneInput(), '13700137000')
+    await leave(phoneInput())
+    expect(passwordInput().value).toBe('')
+    await tap('.login-agreement-box')
+    await tap('.login-submit')
+    expect(toastTitles()).toEqual(['密码不少于8位数！'])
+    expect(loginRequests()).toEqual([])
+  })
+
   it('never takes a password out of the stored list itself', async () => {
     type(phoneInput(), '13900139000')
     await leave(phoneInput())
