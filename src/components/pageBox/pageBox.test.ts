@@ -72,6 +72,24 @@ describe('pageBox scrolling', () => {
     expect(w.emitted<[{ detail: { scrollTop: number } }]>('scroll')!.map(([e]) => e.detail.scrollTop)).toEqual([100, 460, 480, 200, 470])
   })
 
+  it('asks for more while the content is shorter than the area, once per content height', async () => {
+    const w = mount(pageBox, { slots: { default: '<p>rows</p>' } })
+    sizes(area(w).element, { clientHeight: 800, scrollHeight: 300 })
+    await w.setProps({ backColor: '#fff' })
+    await nextTick()
+    await w.setProps({ backColor: '#eee' })
+    await nextTick()
+    expect(w.emitted('loadMore')).toHaveLength(1)
+    sizes(area(w).element, { clientHeight: 800, scrollHeight: 600 })
+    await w.setProps({ backColor: '#fff' })
+    await nextTick()
+    expect(w.emitted('loadMore')).toHaveLength(2)
+    sizes(area(w).element, { clientHeight: 800, scrollHeight: 1600 })
+    await w.setProps({ backColor: '#eee' })
+    await nextTick()
+    expect(w.emitted('loadMore')).toHaveLength(2)
+  })
+
   it('scrolls the element named by scrollIntoView to the top', async () => {
     const w = mountBox()
     const el = area(w).element as HTMLElement
