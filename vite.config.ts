@@ -30,7 +30,13 @@ export default defineConfig({
   plugins: [vue() as VitePlugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Tab icons load as images beside the app, rather than as base64 inside its start script.
+    assetsInlineLimit: (file: string) => (file.includes('/static/tabBar/') ? false : undefined),
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(

@@ -150,8 +150,13 @@ const special: Record<string, Partial<RouteWindow>> = {
 const tabRoutes = new Set(tabBar.list.map((t) => t.route))
 const nativeRoutes = new Set(['/pagesFunc/chargingStation/details', '/pagesFunc/roadRescue/placeAnOrder'])
 
-// Page files that exist; a route without one opens the "not available yet" page.
-const pageFiles = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../**/components/**'])
+// Page files that exist; a route without one opens the "not available yet" page. The entry page
+// comes with the app's start script, so the first screen waits for no second download.
+const entryFile = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../**/components/**', '!../pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(entryFile).map(([k, m]) => [k, () => Promise.resolve(m)])),
+}
 const notAvailable = () => import('./NotAvailable.vue').then((m) => m.default)
 
 function windowOf(path: string): RouteWindow {
