@@ -261,6 +261,29 @@ describe('submit', () => {
     expect(orders).toEqual([expect.objectContaining({ kind: 'violation', pay_status: 1, service_price: '45.00', total_money: '245.00' })])
   })
 
+  it('takes no other page back when the submit is answered after the user left', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { h } = await openOrder({
+      transport: async (req, backend: Backend) => {
+        // uploads are not JSON
+        const action = (await req.clone().json().catch(() => ({}))).header?.action
+        if (action === 'CarVelmoSubmitOrder') await held
+        return backend.app.fetch(req)
+      },
+    })
+    await fillPhotos()
+    await submit()
+    expect(sentBodies(h, 'CarVelmoSubmitOrder')).toHaveLength(1)
+    h.stack.back()
+    await settle(h)
+    release()
+    await settle(h)
+    await later(h, 1000)
+    expect(h.stack.top().route.path).toBe(LIST)
+    expect(h.host.screen).not.toMatchObject({ kind: 'loading' })
+  })
+
   it('stays with its form after a refusal and can submit again', async () => {
     const { h } = await openOrder({ before: (b) => b.override('CarVelmoSubmitOrder', { status: 400, msg: '系统繁忙', data: null }) })
     await fillPhotos()

@@ -173,6 +173,28 @@ describe('query answers', () => {
     expect(h.host.screen).toBeNull()
   })
 
+  it('opens no list over another page when the answer comes after the user left', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { h } = await openQuery({
+      before: (b) => b.override('CarVelmoViolationsQuery', { status: 200, msg: '', data: { count: 1, list: [{ id: 1, score: 0 }] } }),
+      transport: async (req, backend) => {
+        if ((await req.clone().json()).header?.action === 'CarVelmoViolationsQuery') await held
+        return backend.app.fetch(req)
+      },
+    })
+    await fillForm(h)
+    await queryNow(h)
+    expect(sentBodies(h, 'CarVelmoViolationsQuery')).toHaveLength(1)
+    h.stack.back()
+    await settle(h)
+    release()
+    await settle(h)
+    await decide(h)
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['/pages/index/index'])
+    expect(h.host.screen).not.toMatchObject({ kind: 'loading' })
+  })
+
   it('sends one query for a double tap', async () => {
     const { h } = await openQuery()
     await fillForm(h, 'A99999')
