@@ -175,17 +175,8 @@ test('an agent order with four licence photos is submitted, its power of attorne
   await webview.getByRole('button', { name: '返回' }).click()
   await expect(webview).toHaveCount(0)
 
-  // Shown again, the list keeps its rows: the card still lacks the signature, so 立即支付 opens the
-  // power of attorney once more, now signed.
-  await card.getByRole('button', { name: '立即支付' }).click()
-  await expect(entrust.getByText(/委托书已于 .+ 签署/)).toBeVisible()
-  await expect(entrust.getByRole('button', { name: '签署' })).toHaveCount(0)
-  await webview.getByRole('button', { name: '返回' }).click()
-  await expect(webview).toHaveCount(0)
-
-  // The list reloads on a tab change; the card then knows the signed power of attorney.
-  await orders.getByRole('tab', { name: '已支付' }).click()
-  await orders.getByRole('tab', { name: '待支付' }).click()
+  // Back from the power of attorney the list reloads its tab: the card knows the signature, and
+  // 立即支付 now opens the payment page.
   await card.getByRole('button', { name: '立即支付' }).click()
 
   const payment = page.locator(PAYMENT)

@@ -131,6 +131,16 @@ describe('paying an order', () => {
     expect(h.host.payments).toHaveLength(2)
     expect(toastTitles()).toEqual(['用户中途取消', '支付成功'])
   })
+
+  it('reports a provider that breaks down as a failed payment and takes taps again', async () => {
+    await open({ order_no: 'WZ0001', total_price: 80 })
+    addOrder()
+    h.host.payment.pay = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
+    await tap('[data-test="confirm"]')
+    expect(toastTitles()).toEqual(['支付失败'])
+    await tap('[data-test="confirm"]')
+    expect(sentBodies(h, 'velmoAlipayZhiAllPay')).toHaveLength(2)
+  })
 })
 
 describe('provider error text', () => {

@@ -155,6 +155,34 @@ describe('立即支付', () => {
     })
   })
 
+  it('knows of the signature once back from the power of attorney, and then opens the payment page', async () => {
+    await openList()
+    cards()[0].querySelector<HTMLElement>('[data-test="pay"]')!.click()
+    await h.ready()
+    const link = new URL(JSON.parse(queryValue(h.stack.top().query, 'src')) as string)
+    const signed = await backend.app.fetch(
+      new Request(new URL('/web_apk/entrust/sign', link), { method: 'POST', body: new URLSearchParams(link.searchParams) }),
+    )
+    expect(signed.status).toBe(303)
+    const loads = listBodies().length
+    h.stack.back()
+    await h.settle()
+    expect(listBodies()).toHaveLength(loads + 1)
+    expect(listBodies().at(-1)).toMatchObject({ pay_status: 1, page: 1 })
+    cards()[0].querySelector<HTMLElement>('[data-test="pay"]')!.click()
+    await h.ready()
+    expect(h.stack.top().route.path).toBe('/pagesMy/payment/index')
+  })
+
+  it('reloads nothing when shown again after the details', async () => {
+    await openList()
+    cards()[0].querySelector<HTMLElement>('[data-test="details"]')!.click()
+    await h.ready()
+    h.stack.back()
+    await h.settle()
+    expect(listBodies()).toHaveLength(1)
+  })
+
   it('is not offered on a paid order', async () => {
     await openList(() => order({ pay_status: 2, pay_type: 3 }))
     await tapTab('已支付')
