@@ -41,6 +41,11 @@ describe('choosing the plan', () => {
     expect(planOf([plan(2, 0), later], 2)).toBe(later)
   })
 
+  it('passes over holes in a malformed list', () => {
+    const gold = plan(2, 0)
+    expect(planOf([plan(1, 0), null as unknown as MemberMeal, gold], 2)).toBe(gold)
+  })
+
   it('shows the n-th plan price, or the fallback while none is loaded', () => {
     expect([1, 2, 3].map((t) => planPrice([], t as 1 | 2 | 3))).toEqual([9.9, 29.9, 59.9])
     expect(planPrice([plan(1, 0, { price: '8.80' })], 1)).toBe('8.80')

@@ -64,10 +64,10 @@ export function initialTier(plans: readonly MemberMeal[]): MemberTier | undefine
   return tier > 0 ? (tier as MemberTier) : undefined
 }
 
-/** The plan of a tier; the last one when several match. */
+/** The plan of a tier; the last one when several match. Holes in a malformed list match nothing. */
 export function planOf(plans: readonly MemberMeal[], tier: MemberTier | undefined): MemberMeal | undefined {
   if (!tier) return undefined
-  return plans.filter((p) => memberLevel(p.menber_level) === tier).at(-1)
+  return plans.filter((p) => memberLevel(p?.menber_level) === tier).at(-1)
 }
 
 export type BuyBar =
