@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../test/helpers'
+import { billsOf, BillType } from './wallet'
 
 const DEMO = { no: '京A12345', frame: '123456', engine: '654321', type: '2', carTypeName: '小型汽车' }
 const query = (fields: Record<string, unknown> = {}) => ({ count: 0, limit: 1000000000000000000, page: 1, ...DEMO, ...fields })
@@ -10,7 +11,7 @@ async function signedIn() {
   const token = await t.signedIn()
   const demo = () => [...t.backend.state.users.values()].find((u) => u.phone === '13800138000')!
   const velmo = (action: string, body: unknown = {}) => t.command(token, 'velmo', action, body).then((a) => a.body)
-  return { t, token, demo, velmo }
+  return { t, token, demo, velmo, bills: () => billsOf(t.backend.state, demo().id, BillType.points) }
 }
 
 describe('vehicle type table', () => {
@@ -25,7 +26,7 @@ describe('vehicle type table', () => {
 
 describe('violation query', () => {
   it('answers the seeded violations of a demo plate and deducts the price of the user level', async () => {
-    const { velmo, demo } = await signedIn()
+    const { velmo, demo, bills } = await signedIn()
     const before = demo().points
     const answer = await velmo('CarVelmoViolationsQuery', query())
     expect(answer.status).toBe(200)
@@ -33,6 +34,8 @@ describe('violation query', () => {
     expect(data.count).toBe(3)
     expect(data.list.filter((v) => v.score === 0)).toHaveLength(2)
     expect(demo().points).toBe(before - 10)
+    // the points spent show in the user's points bill
+    expect(bills()[0]).toMatchObject({ change_price: '10', surplus_price: String(before - 10), out_in_type: 2 })
   })
 
   it('charges members their own level price, the one the price command answers', async () => {

@@ -10,6 +10,7 @@ import {
   type SeedViolation,
 } from '../seed/violation'
 import { toCents, yuan } from './payment'
+import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
@@ -167,6 +168,15 @@ export const violation: ActionTable = {
     }
 
     user.points -= price
+    addBill(state, user.id, {
+      type: BillType.points,
+      describe_id: BillDescribe.spend,
+      source_type: BillSource.onlinePayment,
+      out_in_type: BillDirection.expense,
+      change_price: price,
+      remarks: `违章查询 ${no}`,
+      create_time: formatTime(settings.now()),
+    })
     const entries = domain.history.get(user.id) ?? []
     entries.unshift({ platenumber: no, frame, engine, car_type_id: typeId, car_type_name: typeName, find_date: formatTime(settings.now()) })
     domain.history.set(user.id, entries)

@@ -42,7 +42,7 @@ export interface MemberMeal {
 
 /** `data` of `velmoMemberMealOrderAdd`. */
 export interface MemberMealOrderCreated {
-  order: string
+  order: string | number
 }
 
 /** One purchase record of `velmoUserMemberMealOrderList`. */
