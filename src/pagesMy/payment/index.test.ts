@@ -250,6 +250,18 @@ describe('the return', () => {
     expect(routes().at(-1)).toBe('/pagesFunc/gasStation/order')
   })
 
+  it('still refreshes the page below when the user leaves by hand within the 500 ms', async () => {
+    const empty = vi.fn()
+    await open({ order_no: 'WZ0001', total_price: 80 }, { route: '/pagesFunc/gasStation/order', api: { empty } })
+    addOrder()
+    fakeClock()
+    await tap('[data-test="confirm"]')
+    h.stack.back()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(empty).toHaveBeenCalledOnce()
+    expect(routes().at(-1)).toBe('/pagesFunc/gasStation/order')
+  })
+
   it('goes back over a page without empty() all the same', async () => {
     await open({ order_no: 'WZ0001', total_price: 80 }, { route: '/pagesFunc/gasStation/order' })
     addOrder()
