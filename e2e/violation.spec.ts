@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
+import { payInSandbox, signInAsDemoUser } from './helpers'
 
 const HOME = 'section[data-route="/pages/index/index"]'
-const LOGIN = 'section[data-route="/pagesMy/login/index"]'
 const QUERY = 'section[data-route="/pagesVehicleViolation/vehicleQuery/index"]'
 const RESULTS = 'section[data-route="/pagesVehicleViolation/vehicleQuery/list"]'
 const AGENT = 'section[data-route="/pagesVehicleViolation/vehicleQuery/details"]'
 const MY = 'section[data-route="/pages/my/index"]'
 const ORDERS = 'section[data-route="/pagesVehicleViolation/violationPay/index"]'
 const WEBVIEW = 'section[data-route="/pages/webview/index"]'
-const PAYMENT = 'section[data-route="/pagesMy/payment/index"]'
 
 /** A 1×1 PNG: the backend checks that an upload's bytes really are a picture. */
 const PNG = Buffer.from(
@@ -20,15 +19,7 @@ const PNG = Buffer.from(
 async function signInThroughQueryTile(page: Page): Promise<void> {
   await page.goto('/')
   await page.locator(HOME).locator('[data-tile="查询违章"]').click()
-  const login = page.locator(LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('lumaro123')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await login.getByRole('button', { name: '同意' }).click()
-  await expect(login.getByRole('button', { name: '同意' })).toBeHidden()
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect(login).toHaveCount(0)
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await signInAsDemoUser(page)
 }
 
 /** Queries the seeded plate 京A12345 as a user types it, and lands on its three violations. */
@@ -179,17 +170,9 @@ test('an agent order with four licence photos is submitted, its power of attorne
   // 立即支付 now opens the payment page.
   await card.getByRole('button', { name: '立即支付' }).click()
 
-  const payment = page.locator(PAYMENT)
-  await expect(payment.locator('[data-test="amount"]')).toHaveText(/^¥135(\.00)?$/)
-  await expect(payment.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
-  await payment.getByRole('button', { name: '确 认 交 易' }).click()
-  const sheet = page.locator('.sandbox-payment')
-  await expect(sheet.locator('.sandbox-payment-amount')).toHaveText('¥135.00')
-  await sheet.getByRole('button', { name: '确认支付' }).click()
-  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
+  await payInSandbox(page, /^¥135(\.00)?$/, '¥135.00')
 
   // Back on the list, which the payment page asked to refresh: the order has left 待支付.
-  await expect(payment).toHaveCount(0)
   await expect(orders.locator('[data-test="order"]', { hasText: orderNo })).toHaveCount(0)
   await orders.getByRole('tab', { name: '已支付' }).click()
   const paid = orders.locator('[data-test="order"]', { hasText: orderNo })

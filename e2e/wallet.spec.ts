@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { LOGIN, payInSandbox, signInAsDemoUser } from './helpers'
 
 const MY = 'section[data-route="/pages/my/index"]'
-const LOGIN = 'section[data-route="/pagesMy/login/index"]'
 const WALLET = 'section[data-route="/pagesMy/myWallet/index"]'
 const RECHARGE = 'section[data-route="/pagesMy/myWallet/recharge"]'
-const PAYMENT = 'section[data-route="/pagesMy/payment/index"]'
 
 /** Balances travel as yuan text with two decimals; sums are done in cents. */
 function plusYuan(balance: string, yuan: number): string {
@@ -16,15 +15,7 @@ async function signInFromMy(page: Page): Promise<void> {
   const my = page.locator(MY)
   await page.getByRole('tab', { name: '我的' }).click()
   await my.getByText('登录/注册').click()
-  const login = page.locator(LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('lumaro123')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await login.getByRole('button', { name: '同意' }).click()
-  await expect(login.getByRole('button', { name: '同意' })).toBeHidden()
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect(login).toHaveCount(0)
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await signInAsDemoUser(page)
 }
 
 test('signed in, a recharge of 100 paid in the sandbox raises the balance in the wallet and on 我的', async ({ page }) => {
@@ -52,18 +43,9 @@ test('signed in, a recharge of 100 paid in the sandbox raises the balance in the
   await expect(recharge.getByRole('radio', { name: '100元' })).toHaveAttribute('aria-checked', 'true')
   await recharge.getByRole('button', { name: '充 值' }).click()
 
-  const payment = page.locator(PAYMENT)
-  await expect(payment.locator('[data-test="amount"]')).toHaveText('¥100')
-  await expect(payment.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
-  await payment.getByRole('button', { name: '确 认 交 易' }).click()
-
-  const sheet = page.locator('.sandbox-payment')
-  await expect(sheet.locator('.sandbox-payment-amount')).toHaveText('¥100.00')
-  await sheet.getByRole('button', { name: '确认支付' }).click()
-  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
+  await payInSandbox(page, '¥100', '¥100.00')
 
   // The payment page returns by itself; the recharge page below has refreshed its figure.
-  await expect(payment).toHaveCount(0)
   await expect(recharge.locator('.recharge-head-figure')).toHaveText(`￥${after}`)
 
   await recharge.getByRole('button', { name: '返回' }).click()

@@ -39,6 +39,22 @@ export function emptyState(commission: SystemCommissionInfo): State {
   }
 }
 
+/**
+ * A domain's own part of a backend's state, made by `seed` at its first use on that backend, so that
+ * every backend (each test has its own) starts from a fresh seed.
+ */
+export function perState<T>(seed: () => T): (state: State) => T {
+  const parts = new WeakMap<State, T>()
+  return (state) => {
+    let part = parts.get(state)
+    if (part === undefined) {
+      part = seed()
+      parts.set(state, part)
+    }
+    return part
+  }
+}
+
 export function findUserByPhone(state: State, phone: string): UserRecord | undefined {
   for (const user of state.users.values()) if (user.phone === phone || user.account === phone) return user
   return undefined

@@ -1,18 +1,9 @@
 import { seedBanners, type BannerRecord } from '../seed/banners'
-import type { State } from '../state'
+import { perState, type State } from '../state'
 import { ok, publicAction, type ActionTable } from './registry'
 
-const bannersByState = new WeakMap<State, BannerRecord[]>()
-
 /** The banners on offer, seeded at the first use of a backend. */
-export function bannersOf(state: State): BannerRecord[] {
-  let banners = bannersByState.get(state)
-  if (!banners) {
-    banners = seedBanners()
-    bannersByState.set(state, banners)
-  }
-  return banners
-}
+export const bannersOf: (state: State) => BannerRecord[] = perState(seedBanners)
 
 export const banners: ActionTable = {
   box_velMoBannerImageList: publicAction('mobile', (_body, { state }) =>

@@ -1,19 +1,10 @@
 import { distanceKm } from '../geo/places'
 import { seedWashStores, type WashStoreRecord } from '../seed/carWash'
-import type { State } from '../state'
+import { perState, type State } from '../state'
 import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
-const storesByState = new WeakMap<State, WashStoreRecord[]>()
-
 /** The car-wash stores, seeded at the first use of a backend. */
-export function washStoresOf(state: State): WashStoreRecord[] {
-  let stores = storesByState.get(state)
-  if (!stores) {
-    stores = seedWashStores()
-    storesByState.set(state, stores)
-  }
-  return stores
-}
+export const washStoresOf: (state: State) => WashStoreRecord[] = perState(seedWashStores)
 
 /** The store's service names, one per category, in the store's order. */
 export function topServicesOf(store: WashStoreRecord): string[] {

@@ -1,5 +1,5 @@
 import { seedMemberPlans, type MemberPlan } from '../seed/member'
-import { formatTime, nextOrderNo, type State } from '../state'
+import { formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
@@ -20,16 +20,7 @@ interface MemberState {
   plans: MemberPlan[]
 }
 
-const members = new WeakMap<State, MemberState>()
-
-function memberOf(state: State): MemberState {
-  let member = members.get(state)
-  if (!member) {
-    member = { plans: seedMemberPlans() }
-    members.set(state, member)
-  }
-  return member
-}
+const memberOf = perState<MemberState>(() => ({ plans: seedMemberPlans() }))
 
 /** "2026-03-01 09:30:00" (local time, as `formatTime` writes it) in ms, or undefined. */
 function parseTime(text: string): number | undefined {

@@ -1,18 +1,9 @@
 import { seedNotices, type NoticeRecord } from '../seed/notices'
-import type { State } from '../state'
+import { perState, type State } from '../state'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
-const noticesByState = new WeakMap<State, NoticeRecord[]>()
-
 /** Every user's notices, seeded at the first use of a backend. */
-export function noticesOf(state: State): NoticeRecord[] {
-  let notices = noticesByState.get(state)
-  if (!notices) {
-    notices = seedNotices()
-    noticesByState.set(state, notices)
-  }
-  return notices
-}
+export const noticesOf: (state: State) => NoticeRecord[] = perState(seedNotices)
 
 const MAX_PAGE_SIZE = 100
 

@@ -1,4 +1,4 @@
-import { formatTime, nextOrderNo, type State } from '../state'
+import { formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import {
   NOT_OPEN_PROVINCES,
@@ -22,16 +22,7 @@ interface ViolationState {
   history: Map<number, SeedHistoryEntry[]>
 }
 
-const domains = new WeakMap<State, ViolationState>()
-
-function domainOf(state: State): ViolationState {
-  let domain = domains.get(state)
-  if (!domain) {
-    domain = { vehicles: seedVehicles(), history: seedHistory() }
-    domains.set(state, domain)
-  }
-  return domain
-}
+const domainOf = perState<ViolationState>(() => ({ vehicles: seedVehicles(), history: seedHistory() }))
 
 
 // Rules ---------------------------------------------------------------------------------------------

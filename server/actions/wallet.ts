@@ -1,5 +1,5 @@
 import { MOBILE_PATTERN } from '../sms'
-import { formatTime, type State } from '../state'
+import { formatTime, perState, type State } from '../state'
 import type { UserRecord } from '../types'
 import { balanceCents, toCents, yuan } from './payment'
 import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable } from './registry'
@@ -69,16 +69,7 @@ interface WalletState {
   lastId: number
 }
 
-const wallets = new WeakMap<State, WalletState>()
-
-function walletOf(state: State): WalletState {
-  let wallet = wallets.get(state)
-  if (!wallet) {
-    wallet = { bills: new Map(), withdrawals: new Map(), lastId: 0 }
-    wallets.set(state, wallet)
-  }
-  return wallet
-}
+const walletOf = perState<WalletState>(() => ({ bills: new Map(), withdrawals: new Map(), lastId: 0 }))
 
 function figureLeft(user: UserRecord | undefined, type: number): string {
   if (!user) return type === BillType.balance ? '0.00' : '0'

@@ -34,6 +34,13 @@ export async function later(h: Harness, ms: number): Promise<void> {
   await settle(h)
 }
 
+/** The element of the top page that matches; a failure names the page. */
+export function find<T extends HTMLElement = HTMLElement>(h: Harness, selector: string): T {
+  const found = h.top().querySelector<T>(selector)
+  if (!found) throw new Error(`${selector} is not on ${h.stack.top().route.path}`)
+  return found
+}
+
 /** Clicks an element of the top page. */
 export async function tap(h: Harness, selector: string | Element): Promise<void> {
   const el = typeof selector === 'string' ? h.top().querySelector(selector) : selector

@@ -12,11 +12,39 @@ async function post(backend: Backend, path: string, payload: unknown): Promise<a
   return res.json()
 }
 
-export interface SignedInApp {
+export interface AppOptions {
+  /** Changes the backend (a user's level, an override) before the app starts. */
+  before?: (backend: Backend) => void
+  /** Wraps the backend's fetch. */
+  transport?: (req: Request, backend: Backend) => Promise<Response>
+  storage?: Record<string, unknown>
+}
+
+export interface SignedOutApp {
   h: Harness
   backend: Backend
+}
+
+export interface SignedInApp extends SignedOutApp {
   /** The signed-in demo user's record on the backend. */
   user: UserRecord
+}
+
+const quietBackend = () => createBackend({ log: () => undefined })
+
+function mountOn(backend: Backend, transport: AppOptions['transport'], storage?: Record<string, unknown>): Promise<Harness> {
+  return mountApp({
+    transport: transport ? (req) => transport(req, backend) : async (req) => backend.app.fetch(req),
+    storage,
+  })
+}
+
+/** The app on a fresh in-process backend with nobody signed in. */
+export async function signedOutApp(options: AppOptions = {}): Promise<SignedOutApp> {
+  const backend = quietBackend()
+  options.before?.(backend)
+  const h = await mountOn(backend, options.transport, options.storage)
+  return { h, backend }
 }
 
 /**
@@ -24,13 +52,9 @@ export interface SignedInApp {
  * (a user's level, an override) before the app starts; `transport` may wrap the backend's fetch.
  */
 export async function signedInApp(
-  options: {
-    before?: (backend: Backend, user: UserRecord) => void
-    transport?: (req: Request, backend: Backend) => Promise<Response>
-    storage?: Record<string, unknown>
-  } = {},
+  options: Omit<AppOptions, 'before'> & { before?: (backend: Backend, user: UserRecord) => void } = {},
 ): Promise<SignedInApp> {
-  const backend = createBackend({ log: () => undefined })
+  const backend = quietBackend()
   const { settings } = backend
   const token = String(
     (
@@ -46,10 +70,11 @@ export async function signedInApp(
   })
   const user = [...backend.state.users.values()].find((u) => u.phone === DEMO_PHONE)!
   options.before?.(backend, user)
-  const transport = options.transport
-  const h = await mountApp({
-    transport: transport ? (req) => transport(req, backend) : async (req) => backend.app.fetch(req),
-    storage: { LJToken: token, userToken: login.data.server_token, userInfo: login.data, ...options.storage },
+  const h = await mountOn(backend, options.transport, {
+    LJToken: token,
+    userToken: login.data.server_token,
+    userInfo: login.data,
+    ...options.storage,
   })
   return { h, backend, user }
 }

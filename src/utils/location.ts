@@ -120,6 +120,32 @@ export async function getLocation(kind?: LocationKind): Promise<LocationRecord> 
   return getAddress(point.lng, point.lat, kind)
 }
 
+/** The record of a geocoded place, stored under the kind's key. */
+function keepPlace(
+  kind: LocationKind | undefined,
+  part: { province: unknown; city: unknown; district: unknown },
+  lng: number | string,
+  lat: number | string,
+  address = '',
+  formatted_addresses = '',
+): LocationRecord {
+  const district = text(part.district)
+  const record: LocationRecord = {
+    userSeat: text(part.city),
+    lng,
+    lat,
+    location: `${lng},${lat}`,
+    province: text(part.province),
+    city: text(part.city),
+    district,
+    area: district,
+    address,
+    formatted_addresses,
+  }
+  store(kind, record)
+  return record
+}
+
 /** Reverse-geocodes a point into a record of the kind (stored for kinds 1 to 4). */
 export async function getAddress(lng: number | string, lat: number | string, kind?: LocationKind): Promise<LocationRecord> {
   const fallback = getTypeAddress(kind)
@@ -132,21 +158,7 @@ export async function getAddress(lng: number | string, lat: number | string, kin
     if (!part || typeof part !== 'object') return fallback
     // The services and their stations cover China; a point in the US keeps the last known place.
     if (part.nation === '美国') return fallback
-    const district = text(part.district)
-    const record: LocationRecord = {
-      userSeat: text(part.city),
-      lng,
-      lat,
-      location: `${lng},${lat}`,
-      province: text(part.province),
-      city: text(part.city),
-      district,
-      area: district,
-      address: text(answer.address),
-      formatted_addresses: text(answer.formatted_addresses?.recommend),
-    }
-    store(kind, record)
-    return record
+    return keepPlace(kind, part, lng, lat, text(answer.address), text(answer.formatted_addresses?.recommend))
   } catch {
     return fallback
   }
@@ -161,21 +173,7 @@ export async function getMapAddress(place: string, kind?: LocationKind): Promise
     const lng = coordinate(answer?.location?.lng)
     const lat = coordinate(answer?.location?.lat)
     if (!part || typeof part !== 'object' || !Number.isFinite(lng) || !Number.isFinite(lat)) return fallback
-    const district = text(part.district)
-    const record: LocationRecord = {
-      userSeat: text(part.city),
-      lng,
-      lat,
-      location: `${lng},${lat}`,
-      province: text(part.province),
-      city: text(part.city),
-      district,
-      area: district,
-      address: '',
-      formatted_addresses: '',
-    }
-    store(kind, record)
-    return record
+    return keepPlace(kind, part, lng, lat)
   } catch {
     return fallback
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
+import { tap } from '@/test/interact'
 import { queryValue, readItem } from '@/utils/query'
 import type { LocationRecord } from '@/types/location'
 import type { UserMessage } from '@/types/home'
@@ -20,13 +21,6 @@ async function openHome(options: { storage?: Record<string, unknown>; answers?: 
 
 const route = () => h.stack.top().route.path
 const tileLabels = () => [...h.top().querySelectorAll('.tile-label')].map((t) => t.textContent)
-
-async function tap(selector: string) {
-  const el = h.top().querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing matches ${selector}`)
-  el.click()
-  await h.ready()
-}
 
 const tile = (label: string) => `[data-tile="${label}"]`
 
@@ -54,7 +48,7 @@ describe('home tab: entries', () => {
     await openHome({ storage: SIGNED_IN, answers: { velMoGetUserPointsInfo: ok({ id: 9, is_staff: 1 }) } })
     expect(tileLabels()).toContain('年检接单')
     expect(tileLabels()).not.toContain('车辆年检')
-    await tap(tile('年检接单'))
+    await tap(h, tile('年检接单'))
     expect(route()).toBe('/pagesFunc/orderReceiving/index')
   })
 
@@ -73,7 +67,7 @@ describe('home tab: entries', () => {
     ['the notice strip without notices', '.notice'],
   ])('signed out, %s opens the sign-in page', async (_, selector) => {
     await openHome()
-    await tap(selector)
+    await tap(h, selector)
     expect(route()).toBe('/pagesMy/login/index')
   })
 
@@ -85,7 +79,7 @@ describe('home tab: entries', () => {
     ['the city name', '.head-city', '/pagesMy/fixedPosition/index'],
   ])('signed out, %s opens its page directly', async (_, selector, path) => {
     await openHome()
-    await tap(selector)
+    await tap(h, selector)
     expect(route()).toBe(path)
   })
 
@@ -95,7 +89,7 @@ describe('home tab: entries', () => {
     ['充电桩', '/pagesFunc/chargingStation/index'],
   ])('signed in, %s opens %s', async (label, path) => {
     await openHome({ storage: SIGNED_IN })
-    await tap(tile(label))
+    await tap(h, tile(label))
     expect(route()).toBe(path)
   })
 
@@ -104,7 +98,7 @@ describe('home tab: entries', () => {
       storage: SIGNED_IN,
       answers: { box_velMoCarRinseList: ok({ count: 1, list: [store(7, { lng: 116.5, lat: 39.8, phone_no: '010 8888&1' })] }) },
     })
-    await tap('.store')
+    await tap(h, '.store')
     const top = h.stack.top()
     expect(top.route.path).toBe('/pagesFunc/carWash/details')
     expect(Object.keys(top.query)).toEqual(['id', 'lng', 'lat', 'phone_no'])
@@ -114,7 +108,7 @@ describe('home tab: entries', () => {
   it('the notice strip hands the first notice to the details page', async () => {
     const notice: UserMessage = { order_no: 'N1', title: '通知', add_time: '2024-01-01', content: '<p>x</p>', is_read: 1 }
     await openHome({ storage: SIGNED_IN, answers: { userMessageAppList: ok({ count: 2, data: [notice, { ...notice, order_no: 'N2' }] }) } })
-    await tap('.notice')
+    await tap(h, '.notice')
     expect(route()).toBe('/pagesFunc/message/details')
     expect(readItem(h.stack.top().query)).toEqual(notice)
   })
@@ -127,19 +121,19 @@ describe('home tab: entries', () => {
     await h.ready()
     h.stack.back()
     await h.settle()
-    await tap('.notice')
+    await tap(h, '.notice')
     expect(route()).toBe('/pagesMy/login/index')
   })
 
   it('signed in without notices, the notice strip opens the notice list', async () => {
     await openHome({ storage: SIGNED_IN })
-    await tap('.notice')
+    await tap(h, '.notice')
     expect(route()).toBe('/pagesFunc/message/index')
   })
 
   it('hands the city picker the city and district of the applied location', async () => {
     await openHome({ storage: { address: haidian } })
-    await tap('.head-city')
+    await tap(h, '.head-city')
     expect(readItem(h.stack.top().query)).toEqual({ city: '北京市', area: '海淀区' })
   })
 })
@@ -211,8 +205,8 @@ describe('home tab: stores', () => {
 describe('home tab: city picker answers', () => {
   it('geocodes the chosen city and district joined, stores it under address and reloads the stores', async () => {
     await openHome({ answers: { box_velMoCarRinseList: ok({ count: 5, list: [1, 2, 3, 4, 5].map((id) => store(id)) }) } })
-    await tap('.head-city')
-    await tap('.tab:nth-child(2)')
+    await tap(h, '.head-city')
+    await tap(h, '.tab:nth-child(2)')
     const haidianRow = [...h.top().querySelectorAll<HTMLElement>('.district')].find((d) => d.textContent === '海淀区')!
     haidianRow.click()
     await h.ready()

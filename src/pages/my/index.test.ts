@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend } from '../../../server/app'
+import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
-import { mountApp, TEST_ORIGIN, type Harness } from '@/test/harness'
-import { DEMO_USER_ID, signedInApp } from '@/test/signedIn'
+import { TEST_ORIGIN, type Harness } from '@/test/harness'
+import { find, tap, toastTitles } from '@/test/interact'
+import { DEMO_USER_ID, signedInApp, signedOutApp } from '@/test/signedIn'
 import { contactInfo } from '@/utils'
 import { queryValue } from '@/utils/query'
 
@@ -13,8 +14,7 @@ let backend: Backend
 afterEach(() => h?.unmount())
 
 async function openSignedOut(): Promise<void> {
-  backend = createBackend({ log: () => undefined })
-  h = await mountApp({ transport: async (req) => backend.app.fetch(req) })
+  ;({ h, backend } = await signedOutApp())
   await showMyTab()
 }
 
@@ -33,20 +33,9 @@ async function showMyTab(): Promise<void> {
 }
 
 const route = () => h.stack.top().route.path
-const el = (selector: string) => {
-  const found = h.top().querySelector<HTMLElement>(selector)
-  if (!found) throw new Error(`${selector} is not on ${route()}`)
-  return found
-}
-const text = (selector: string) => el(selector).textContent?.replace(/\s+/g, ' ').trim()
+const text = (selector: string) => find(h, selector).textContent?.replace(/\s+/g, ' ').trim()
 const tileLabels = () => [...h.top().querySelectorAll('.my-tile-label')].map((t) => t.textContent)
-const toastTitles = () => h.host.toasts.map((t) => t.title)
 const actionsSent = () => h.host.requests.map((r) => (r.body as { header?: { action?: string } })?.header?.action).filter(Boolean)
-
-async function tap(selector: string): Promise<void> {
-  el(selector).click()
-  await h.ready()
-}
 
 /** Back to the my tab from whatever was opened. */
 async function backToTab(): Promise<void> {
@@ -63,7 +52,7 @@ describe('my tab signed out', () => {
     await openSignedOut()
     expect(actionsSent()).toEqual([])
     expect(text('.my-name')).toBe('登录/注册')
-    expect(el('.my-avatar').getAttribute('src')).toBe(`${TEST_ORIGIN}/baseimg/avatar.jpg`)
+    expect(find(h, '.my-avatar').getAttribute('src')).toBe(`${TEST_ORIGIN}/baseimg/avatar.jpg`)
     expect(h.top().querySelector('.my-bind')).toBeNull()
     expect(h.top().querySelector('.my-qrcode')).toBeNull()
     expect(text('.my-member')).toBe('Lumo会员开通Lumo会员，享6大专属权立即开通')
@@ -83,16 +72,16 @@ describe('my tab signed out', () => {
     ['设置', '[data-tile="设置"]'],
   ])('%s opens the sign-in page', async (_, selector) => {
     await openSignedOut()
-    await tap(selector)
+    await tap(h, selector)
     expect(route()).toBe('/pagesMy/login/index')
     expect(actionsSent()).not.toContain('kuaidianGetUserCenterUrl')
   })
 
   it('lets the membership card and 联系客服 act without signing in', async () => {
     await openSignedOut()
-    await tap('[data-tile="联系客服"]')
+    await tap(h, '[data-tile="联系客服"]')
     expect(h.top().querySelector('.my-contact')).not.toBeNull()
-    await tap('.my-member')
+    await tap(h, '.my-member')
     expect(route()).toBe('/pages/myMember/index')
   })
 })
@@ -121,7 +110,7 @@ describe('my tab signed in', () => {
 
   it('shows the tier and an empty expiry as "--" for a member', async () => {
     await openSignedIn((b) => Object.assign(b.state.users.get(DEMO_USER_ID)!, { menber_level: 2, menber_over_time: '' }))
-    expect(el('.my-crown').dataset.tier).toBe('2')
+    expect(find(h, '.my-crown').dataset.tier).toBe('2')
     expect(text('.my-member')).toBe('金卡会员到期：--立即续费')
   })
 
@@ -138,7 +127,7 @@ describe('my tab signed in', () => {
     ['退款/售后', '5'],
   ])('%s opens the mall orders on tab %s with an empty item', async (label, type) => {
     await openSignedIn()
-    await tap(`[data-order="${label}"]`)
+    await tap(h, `[data-order="${label}"]`)
     expect(h.stack.top().url).toBe(`/pagesShop/allOrders/index?type=${type}&item=%22%22`)
   })
 
@@ -151,13 +140,13 @@ describe('my tab signed in', () => {
     ['.my-bind', '/pagesMy/mySuperior/index'],
   ])('%s opens %s', async (selector, target) => {
     await openSignedIn()
-    await tap(selector)
+    await tap(h, selector)
     expect(route()).toBe(target)
   })
 
   it('opens the charging user centre in the web view with the answered seq and url', async () => {
     await openSignedIn()
-    await tap('[data-tile="充电桩中心"]')
+    await tap(h, '[data-tile="充电桩中心"]')
     const top = h.stack.top()
     expect(top.route.path).toBe('/pages/webview/index')
     expect(queryValue(top.query, 'title')).toBe('我的')
@@ -169,29 +158,29 @@ describe('my tab signed in', () => {
   it('shows a refused charging link and opens nothing', async () => {
     await openSignedIn()
     backend.override('kuaidianGetUserCenterUrl', { status: 400, msg: '充电平台维护中', data: null })
-    await tap('[data-tile="充电桩中心"]')
+    await tap(h, '[data-tile="充电桩中心"]')
     expect(route()).toBe(MY)
-    expect(toastTitles()).toEqual(['充电平台维护中'])
+    expect(toastTitles(h)).toEqual(['充电平台维护中'])
   })
 
   it('keeps the last counts and shows the message when a counter is refused', async () => {
     await openSignedIn((b) => b.state.orders.set('M1', mallOrder({ order_status: 1 })))
     backend.override('ShopOrderNumApiList', { status: 400, msg: '订单服务繁忙', data: null })
-    await tap('[data-tile="设置"]')
+    await tap(h, '[data-tile="设置"]')
     await backToTab()
-    expect(toastTitles()).toEqual(['订单服务繁忙'])
-    expect(el('[data-order="待付款"] .my-badge').textContent).toBe('1')
+    expect(toastTitles(h)).toEqual(['订单服务繁忙'])
+    expect(find(h, '[data-order="待付款"] .my-badge').textContent).toBe('1')
   })
 
   it('reloads on every show and forgets the user after a sign-out', async () => {
     await openSignedIn()
     backend.state.users.get(DEMO_USER_ID)!.balance = '42.00'
-    await tap('[data-tile="设置"]')
+    await tap(h, '[data-tile="设置"]')
     await backToTab()
     expect(text('[data-figure="账号余额"]')).toBe('42.00账号余额')
     h.host.storage.set('userToken', '')
-    await tap('[data-tile="联系客服"]')
-    await tap('.my-member')
+    await tap(h, '[data-tile="联系客服"]')
+    await tap(h, '.my-member')
     await backToTab()
     expect(text('.my-name')).toBe('登录/注册')
     expect(text('[data-figure="账号余额"]')).toBe('0账号余额')
@@ -202,7 +191,7 @@ describe('my tab signed in', () => {
 describe('contact overlay', () => {
   it('shows the support contacts and closes on the dimmed layer only', async () => {
     await openSignedOut()
-    await tap('[data-tile="联系客服"]')
+    await tap(h, '[data-tile="联系客服"]')
     expect(text('.my-contact-title')).toBe('北京Tarsel科技有限公司')
     expect([...h.top().querySelectorAll('.my-contact-row')].map((r) => r.textContent?.trim())).toEqual([
       `电话：${contactInfo.telephone}`,
@@ -211,26 +200,26 @@ describe('contact overlay', () => {
       `微博：${contactInfo.microBlog}`,
       `邮箱：${contactInfo.mailbox}`,
     ])
-    await tap('.my-contact')
+    await tap(h, '.my-contact')
     expect(h.top().querySelector('.my-contact')).not.toBeNull()
-    await tap('.my-contact-mask')
+    await tap(h, '.my-contact-mask')
     expect(h.top().querySelector('.my-contact')).toBeNull()
   })
 
   it('copies a value to the clipboard and says so', async () => {
     await openSignedOut()
-    await tap('[data-tile="联系客服"]')
-    await tap('[data-contact="微信："] .my-contact-copy')
+    await tap(h, '[data-tile="联系客服"]')
+    await tap(h, '[data-contact="微信："] .my-contact-copy')
     expect(h.host.copied).toEqual([contactInfo.WeChat])
-    expect(toastTitles()).toEqual([`复制成功：${contactInfo.WeChat}`])
+    expect(toastTitles(h)).toEqual([`复制成功：${contactInfo.WeChat}`])
     expect(h.host.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
   })
 
   it('refuses to call "--"', async () => {
     await openSignedOut()
-    await tap('[data-tile="联系客服"]')
-    await tap('[data-contact="电话："] .my-contact-call')
+    await tap(h, '[data-tile="联系客服"]')
+    await tap(h, '[data-contact="电话："] .my-contact-call')
     expect(h.host.calls).toEqual([])
-    expect(toastTitles()).toEqual(['商家暂无联系方式'])
+    expect(toastTitles(h)).toEqual(['商家暂无联系方式'])
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBackend, type Backend } from '../../../server/app'
-import { mountApp, type Harness } from '@/test/harness'
-import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
+import type { Backend } from '../../../server/app'
+import type { Harness } from '@/test/harness'
+import { find, tap, toastTitles } from '@/test/interact'
+import { DEMO_USER_ID, sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
 
@@ -21,9 +22,7 @@ async function openSignedIn(level = 0, prepare: (b: Backend) => void = () => und
 }
 
 async function openSignedOut(prepare: (b: Backend) => void = () => undefined): Promise<void> {
-  backend = createBackend({ log: () => undefined })
-  prepare(backend)
-  h = await mountApp({ transport: async (req) => backend.app.fetch(req) })
+  ;({ h, backend } = await signedOutApp({ before: prepare }))
   await showTab()
 }
 
@@ -34,21 +33,11 @@ async function showTab(): Promise<void> {
 }
 
 const route = () => h.stack.top().route.path
-const el = (selector: string) => {
-  const found = h.top().querySelector<HTMLElement>(selector)
-  if (!found) throw new Error(`${selector} is not on ${route()}`)
-  return found
-}
-const text = (selector: string) => el(selector).textContent?.replace(/\s+/g, '').trim()
-const toastTitles = () => h.host.toasts.map((t) => t.title)
+const text = (selector: string) => find(h, selector).textContent?.replace(/\s+/g, '').trim()
 const selected = () => h.top().querySelector('.member-tier.on')?.getAttribute('data-tier')
 const privilegeLine = (name: string) => text(`[data-privilege="${name}"] .member-privilege-line`)
 const memberOrders = () => [...backend.state.orders.values()].filter((o) => o.kind === 'member')
 
-async function tap(selector: string): Promise<void> {
-  el(selector).click()
-  await h.ready()
-}
 
 describe('membership tab: buying', () => {
   it.each([
@@ -62,9 +51,9 @@ describe('membership tab: buying', () => {
     [3, 3, '¥59.9续费会员', 59.9],
   ])('holding level %s, tier %s reads %s and orders at that price', async (level, tier, barText, price) => {
     await openSignedIn(level)
-    await tap(`[data-tier="${tier}"]`)
+    await tap(h, `[data-tier="${tier}"]`)
     expect(text('[data-test="buy"]')).toBe(barText)
-    await tap('[data-test="buy"]')
+    await tap(h, '[data-test="buy"]')
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([{ menber_level: tier, price }])
     expect(route()).toBe('/pagesMy/payment/index')
     const item = readItem<PaymentItem>(h.stack.top().query)
@@ -93,11 +82,11 @@ describe('membership tab: buying', () => {
     await openSignedIn(2)
     expect(selected()).toBe('2')
     expect(text('.member-card-state')).toBe('已开通')
-    await tap('[data-tier="3"]')
+    await tap(h, '[data-tier="3"]')
     expect(text('.member-card-state')).toBe('未开通')
-    await tap('[data-tier="1"]')
+    await tap(h, '[data-tier="1"]')
     expect(text('[data-test="buy-closed"]')).toBe('暂不支持续费该会员等级')
-    await tap('[data-test="buy-closed"]')
+    await tap(h, '[data-test="buy-closed"]')
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([])
   })
 
@@ -107,8 +96,8 @@ describe('membership tab: buying', () => {
     ['not a number', { menber_level: 1, old_menber_level: 0, price: 9.9, differences_price: '免费' }],
   ])('makes no order when the price to pay is %s', async (_, meal) => {
     await openSignedIn(0, (b) => b.override('box_velMoGetMemberMeal', { status: 200, msg: '', data: [meal] }))
-    await tap('[data-test="buy"]')
-    expect(toastTitles()).toEqual(['会员价格有误，请稍后重试'])
+    await tap(h, '[data-test="buy"]')
+    expect(toastTitles(h)).toEqual(['会员价格有误，请稍后重试'])
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([])
     expect(memberOrders()).toEqual([])
     expect(route()).toBe(MEMBER)
@@ -116,8 +105,8 @@ describe('membership tab: buying', () => {
 
   it('makes one order however often the bar is tapped', async () => {
     await openSignedIn(0)
-    el('[data-test="buy"]').click()
-    el('[data-test="buy"]').click()
+    find(h, '[data-test="buy"]').click()
+    find(h, '[data-test="buy"]').click()
     await h.ready()
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toHaveLength(1)
     expect(memberOrders()).toHaveLength(1)
@@ -126,15 +115,15 @@ describe('membership tab: buying', () => {
   it('shows a refused order and stays', async () => {
     await openSignedIn(0)
     backend.override('velmoMemberMealOrderAdd', { status: 400, msg: '会员服务维护中', data: null })
-    await tap('[data-test="buy"]')
-    expect(toastTitles()).toEqual(['会员服务维护中'])
+    await tap(h, '[data-test="buy"]')
+    expect(toastTitles(h)).toEqual(['会员服务维护中'])
     expect(route()).toBe(MEMBER)
   })
 
   it('keeps the chosen tier across the payment and shows it bought once the plans reload', async () => {
     await openSignedIn(0)
-    await tap('[data-tier="2"]')
-    await tap('[data-test="buy"]')
+    await tap(h, '[data-tier="2"]')
+    await tap(h, '[data-test="buy"]')
     expect(h.stack.pages.at(-2)?.api.empty?.()).toBeUndefined()
     Object.assign(backend.state.users.get(DEMO_USER_ID)!, { menber_level: 2, menber_over_time: SOON })
     h.stack.back()
@@ -151,13 +140,13 @@ describe('membership tab: privileges and prices', () => {
       Object.assign(b.state.commission, { wash_points_price_second: 85, violation_points_price_first: 4.6 })
       b.override('box_velMoGetMemberMeal', { status: 500, msg: '套餐服务繁忙', data: null })
     })
-    expect(toastTitles()).toEqual(['套餐服务繁忙'])
+    expect(toastTitles(h)).toEqual(['套餐服务繁忙'])
     expect(selected()).toBeUndefined()
     expect(text('[data-test="buy-closed"]')).toBe('暂不支持续费该会员等级')
     expect([privilegeLine('洗车养护'), privilegeLine('商城购物'), privilegeLine('积分违章查询')]).toEqual(['10折', '10折', '仅需10积分'])
-    await tap('[data-tier="1"]')
+    await tap(h, '[data-tier="1"]')
     expect(privilegeLine('积分违章查询')).toBe('仅需5积分')
-    await tap('[data-tier="2"]')
+    await tap(h, '[data-tier="2"]')
     expect([privilegeLine('洗车养护'), privilegeLine('商城购物'), privilegeLine('VIN查询')]).toEqual(['8.5折', '9.5折', '仅需12积分'])
   })
 
@@ -170,7 +159,7 @@ describe('membership tab: privileges and prices', () => {
     ['商城购物', '/pages/automobileMall/index'],
   ])('signed out, %s opens %s', async (name, target) => {
     await openSignedOut()
-    await tap(`[data-privilege="${name}"]`)
+    await tap(h, `[data-privilege="${name}"]`)
     expect(route()).toBe(target)
   })
 
@@ -181,7 +170,7 @@ describe('membership tab: privileges and prices', () => {
     ['VIN查询', '/pagesVehicleViolation/vinQuery/index'],
   ])('signed in, %s opens %s', async (name, target) => {
     await openSignedIn(0)
-    await tap(`[data-privilege="${name}"]`)
+    await tap(h, `[data-privilege="${name}"]`)
     expect(route()).toBe(target)
   })
 
@@ -189,7 +178,7 @@ describe('membership tab: privileges and prices', () => {
     await openSignedOut()
     expect(h.top().querySelector('.member-records')).toBeNull()
     expect(text('[data-test="buy"]')).toBe('¥9.9开通会员')
-    await tap('[data-test="buy"]')
+    await tap(h, '[data-test="buy"]')
     expect(route()).toBe('/pagesMy/login/index')
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([])
   })
@@ -202,7 +191,7 @@ describe('purchase records', () => {
       b.state.orders.set('HY1', { ...paid, order_no: 'HY1', total_price: '9.90', pay_type: 1, pay_time: '2026-03-01 10:00:00', menber_level: 1, title: '银卡会员' })
       b.state.orders.set('HY2', { ...paid, order_no: 'HY2', total_price: '20.00', pay_type: 2, pay_time: '2026-03-02 10:00:00', menber_level: 9, title: '体验会员' })
     })
-    await tap('.member-records')
+    await tap(h, '.member-records')
     expect(route()).toBe('/pages/myMember/memberRechargeRecords')
     const rows = [...h.top().querySelectorAll('.record')]
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
@@ -218,7 +207,7 @@ describe('purchase records', () => {
 
   it('says when there are none', async () => {
     await openSignedIn(0)
-    await tap('.member-records')
+    await tap(h, '.member-records')
     expect(text('.empty-listing-empty')).toBe('暂无会员充值记录')
   })
 })

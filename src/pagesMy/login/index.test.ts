@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBackend, type Backend } from '../../../server/app'
-import { mountApp, type Harness } from '@/test/harness'
+import type { Backend } from '../../../server/app'
+import type { Harness } from '@/test/harness'
+import { find, toastTitles } from '@/test/interact'
+import { sentBodies, signedOutApp } from '@/test/signedIn'
 
 const LOGIN = '/pagesMy/login/index'
 const PHONE = '13800138000'
@@ -12,15 +14,14 @@ let h: Harness
 let loginAnswers: Array<Record<string, any>>
 
 async function openLogin(storage: Record<string, unknown> = {}): Promise<void> {
-  backend = createBackend({ log: () => undefined })
   loginAnswers = []
-  const transport = async (req: Request) => {
+  const transport = async (req: Request, b: Backend) => {
     const isLogin = req.headers.get('content-type')?.includes('json') && (await req.clone().text()).includes('"doLogin"')
-    const res = await backend.app.fetch(req)
+    const res = await b.app.fetch(req)
     if (isLogin) loginAnswers.push(await res.clone().json())
     return res
   }
-  h = await mountApp({ transport, storage })
+  ;({ h, backend } = await signedOutApp({ transport, storage }))
   h.stack.push(LOGIN)
   await h.ready()
   // Only what this page shows counts; the home tab below has its own loads.
@@ -33,14 +34,9 @@ afterEach(() => {
 })
 
 // What a user does on the page.
-const el = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const found = h.top().querySelector<T>(selector)
-  if (!found) throw new Error(`${selector} is not on the page`)
-  return found
-}
-const phoneInput = () => el<HTMLInputElement>('.login-phone')
-const passwordInput = () => el<HTMLInputElement>('.login-password')
-const isTicked = (selector: string) => el(selector).getAttribute('aria-checked') === 'true'
+const phoneInput = () => find<HTMLInputElement>(h, '.login-phone')
+const passwordInput = () => find<HTMLInputElement>(h, '.login-password')
+const isTicked = (selector: string) => find(h, selector).getAttribute('aria-checked') === 'true'
 
 function type(input: HTMLInputElement, text: string): void {
   input.value = text
@@ -51,7 +47,7 @@ async function leave(input: HTMLInputElement): Promise<void> {
   await h.settle()
 }
 async function tap(selector: string): Promise<void> {
-  el(selector).click()
+  find(h, selector).click()
   await h.settle()
 }
 async function fill(phone: string, password: string, { agree = true } = {}): Promise<void> {
@@ -61,9 +57,7 @@ async function fill(phone: string, password: string, { agree = true } = {}): Pro
   await leave(passwordInput())
   if (agree && !isTicked('.login-agreement-box')) await tap('.login-agreement-box')
 }
-const loginRequests = () =>
-  h.host.requests.filter((r) => (r.body as { header?: { action?: string } })?.header?.action === 'doLogin').map((r) => (r.body as { body: unknown }).body)
-const toastTitles = () => h.host.toasts.map((t) => t.title)
+const loginRequests = () => sentBodies(h, 'doLogin')
 const routes = () => h.stack.pages.map((p) => p.route.path)
 const remembered = () => JSON.parse(String(h.host.storage.get('passwordCache') ?? '[]')) as Array<{ phone: string; check: boolean }>
 
@@ -73,15 +67,15 @@ describe('sign-in checks', () => {
   it('without the agreement shakes the row for a second and opens the overlay, whatever the fields hold', async () => {
     await fill(PHONE, PASSWORD, { agree: false })
     vi.useFakeTimers()
-    el('.login-submit').click()
+    find(h, '.login-submit').click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(el('.login-agreement').classList).toContain('login-shake')
+    expect(find(h, '.login-agreement').classList).toContain('login-shake')
     expect(h.top().querySelector('[role="dialog"]')).not.toBeNull()
     expect(h.host.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(999)
-    expect(el('.login-agreement').classList).toContain('login-shake')
+    expect(find(h, '.login-agreement').classList).toContain('login-shake')
     await vi.advanceTimersByTimeAsync(1)
-    expect(el('.login-agreement').classList).not.toContain('login-shake')
+    expect(find(h, '.login-agreement').classList).not.toContain('login-shake')
     expect(loginRequests()).toEqual([])
   })
 
@@ -137,7 +131,7 @@ describe('signing in', () => {
 
   it('shows "登录中...", stores the user and the marker, and leaves only the home tab', async () => {
     await fill(PHONE, PASSWORD)
-    el('.login-submit').click()
+    find(h, '.login-submit').click()
     expect(h.host.screen).toEqual({ kind: 'loading', title: '登录中...' })
     await h.settle()
     const { info } = loginAnswers[0]!
@@ -158,7 +152,7 @@ describe('signing in', () => {
     backend.override('doLogin', answer)
     await fill(PHONE, PASSWORD)
     await tap('.login-submit')
-    expect(toastTitles()).toEqual([text])
+    expect(toastTitles(h)).toEqual([text])
     expect(h.host.screen).toMatchObject({ kind: 'toast' })
     expect(routes()).toEqual(['/pages/index/index', LOGIN])
     expect(phoneInput().value).toBe(PHONE)
@@ -172,14 +166,14 @@ describe('signing in', () => {
   it('a wrong password against the real backend is refused', async () => {
     await fill(PHONE, 'lumaro124')
     await tap('.login-submit')
-    expect(toastTitles()).toEqual(['账号或密码错误'])
+    expect(toastTitles(h)).toEqual(['账号或密码错误'])
     expect(h.host.storage.get('userToken')).toBeUndefined()
   })
 
   it('a second tap while the first sign-in is under way sends nothing more', async () => {
     await fill(PHONE, PASSWORD)
-    el('.login-submit').click()
-    el('.login-submit').click()
+    find(h, '.login-submit').click()
+    find(h, '.login-submit').click()
     await h.settle()
     expect(loginRequests()).toHaveLength(1)
   })
@@ -285,7 +279,7 @@ describe('leaving the number field', () => {
     expect(passwordInput().value).toBe('')
     await tap('.login-agreement-box')
     await tap('.login-submit')
-    expect(toastTitles()).toEqual(['密码不少于8位数！'])
+    expect(toastTitles(h)).toEqual(['密码不少于8位数！'])
     expect(loginRequests()).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
+import { find, toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
@@ -22,24 +23,18 @@ async function open(url: string, balance?: string): Promise<void> {
 }
 
 const route = () => h.stack.top().route.path
-const el = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const found = h.top().querySelector<T>(selector)
-  if (!found) throw new Error(`${selector} is not on ${route()}`)
-  return found
-}
-const text = (selector: string) => el(selector).textContent?.replace(/\s+/g, ' ').trim()
-const toastTitles = () => h.host.toasts.map((t) => t.title)
+const text = (selector: string) => find(h, selector).textContent?.replace(/\s+/g, ' ').trim()
 
 /** Lets answers arrive without moving a fake clock. */
 async function drain(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
 }
 async function tap(selector: string): Promise<void> {
-  el(selector).click()
+  find(h, selector).click()
   await drain()
 }
 function type(selector: string, value: string): void {
-  const input = el<HTMLInputElement>(`${selector} input`)
+  const input = find<HTMLInputElement>(h, `${selector} input`)
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
@@ -83,7 +78,7 @@ describe('recharge', () => {
     expect([...h.top().querySelectorAll('.recharge-amount')].map((a) => a.textContent?.trim())).toEqual(
       [100, 200, 500, 1000, 2000, 5000].map((n) => `${n}${unit}`),
     )
-    expect(el('[data-amount="100"]').getAttribute('aria-checked')).toBe('true')
+    expect(find(h, '[data-amount="100"]').getAttribute('aria-checked')).toBe('true')
     await tap('[data-amount="500"]')
     await tap('[data-test="recharge"]')
     await h.ready()
@@ -108,7 +103,7 @@ describe('recharge', () => {
     await open('/pagesMy/myWallet/recharge?type=9')
     await tap('[data-test="recharge"]')
     expect(route()).toBe('/pagesMy/myWallet/recharge')
-    expect(toastTitles()).toEqual(['页面参数有误，请返回重试'])
+    expect(toastTitles(h)).toEqual(['页面参数有误，请返回重试'])
   })
 })
 
@@ -122,7 +117,7 @@ describe('withdrawal', () => {
     type('.withdrawal-payee', '林晓驰')
     type('.withdrawal-phone', '13800138000')
   }
-  const fields = () => ['.withdrawal-price', '.withdrawal-bank', '.withdrawal-card', '.withdrawal-payee', '.withdrawal-phone'].map((s) => el<HTMLInputElement>(`${s} input`).value)
+  const fields = () => ['.withdrawal-price', '.withdrawal-bank', '.withdrawal-card', '.withdrawal-payee', '.withdrawal-phone'].map((s) => find<HTMLInputElement>(h, `${s} input`).value)
 
   it('sends the whole balance, closes 1000 ms after its toast and empties the form', async () => {
     await openForm()
@@ -134,7 +129,7 @@ describe('withdrawal', () => {
     expect(sentBodies(h, 'velMoBalanceCashAdd')).toEqual([
       { price: '88.5', bank_card: '招商银行', bank_account: '6225880112345678', cash_make_name: '林晓驰', cash_make_phone: '13800138000' },
     ])
-    expect(toastTitles()).toEqual(['提现申请提交成功，将在 1~ 3 个工作日内进行处理'])
+    expect(toastTitles(h)).toEqual(['提现申请提交成功，将在 1~ 3 个工作日内进行处理'])
     expect(backend.state.users.get(DEMO_USER_ID)!.balance).toBe('0.00')
     expect(h.top().querySelector('.withdrawal')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
@@ -148,8 +143,8 @@ describe('withdrawal', () => {
   it('sends one request however often 确 认 is tapped', async () => {
     await openForm('100.00')
     type('.withdrawal-price', '10')
-    el('[data-test="withdraw-confirm"]').click()
-    el('[data-test="withdraw-confirm"]').click()
+    find(h, '[data-test="withdraw-confirm"]').click()
+    find(h, '[data-test="withdraw-confirm"]').click()
     await drain()
     await tap('[data-test="withdraw-confirm"]')
     expect(sentBodies(h, 'velMoBalanceCashAdd')).toHaveLength(1)
@@ -162,7 +157,7 @@ describe('withdrawal', () => {
     await openForm()
     type('.withdrawal-price', amount)
     await tap('[data-test="withdraw-confirm"]')
-    expect(toastTitles()).toEqual([message])
+    expect(toastTitles(h)).toEqual([message])
     expect(sentBodies(h, 'velMoBalanceCashAdd')).toEqual([])
     expect(fields()[0]).toBe(amount)
   })
@@ -172,7 +167,7 @@ describe('withdrawal', () => {
     type('.withdrawal-price', '10')
     backend.override('velMoBalanceCashAdd', { status: 400, msg: '提现通道维护中', data: null })
     await tap('[data-test="withdraw-confirm"]')
-    expect(toastTitles()).toEqual(['提现通道维护中'])
+    expect(toastTitles(h)).toEqual(['提现通道维护中'])
     expect(fields()[1]).toBe('招商银行')
     await tap('[data-test="withdraw-confirm"]')
     expect(sentBodies(h, 'velMoBalanceCashAdd')).toHaveLength(2)

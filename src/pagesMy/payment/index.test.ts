@@ -5,6 +5,7 @@ import type { Harness } from '@/test/harness'
 import { buildUrl } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
 import { providerMessage } from './providerError'
+import { toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 
 const PAYMENT = '/pagesMy/payment/index'
@@ -49,7 +50,6 @@ async function open(item: Partial<PaymentItem> | string | undefined, below?: { r
 
 const page = () => h.top()
 const methods = () => [...page().querySelectorAll<HTMLElement>('[data-method]')].map((m) => ({ code: m.dataset.method, on: m.getAttribute('aria-checked') === 'true', text: m.textContent?.trim() }))
-const toastTitles = () => h.host.toasts.map((t) => t.title)
 const routes = () => h.stack.pages.map((p) => p.route.path)
 /** Lets answers arrive without moving the (possibly fake) clock. */
 async function drain(): Promise<void> {
@@ -82,7 +82,7 @@ describe('what the page offers', () => {
   ])('with %s says so and sends nothing on confirm', async (_, item) => {
     await open(item)
     await tap('[data-test="confirm"]')
-    expect(toastTitles()).toEqual(['页面参数有误，请返回重试'])
+    expect(toastTitles(h)).toEqual(['页面参数有误，请返回重试'])
     expect(sentBodies(h, 'velmoAlipayZhiAllPay')).toEqual([])
   })
 })
@@ -95,7 +95,7 @@ describe('paying an order', () => {
     expect(sentBodies(h, 'velmoAlipayZhiAllPay')).toEqual([{ order_no: 'WZ0001' }])
     expect(h.host.payments).toHaveLength(1)
     expect(new URLSearchParams(h.host.payments[0]).get('out_trade_no')).toBe('WZ0001')
-    expect(toastTitles()).toEqual(['支付成功'])
+    expect(toastTitles(h)).toEqual(['支付成功'])
     // The memory provider does not notify the backend; the real one does.
     expect(order.pay_status).toBe(1)
   })
@@ -108,7 +108,7 @@ describe('paying an order', () => {
     await tap('[data-test="confirm"]')
     expect(sentBodies(h, 'carViolationOrderBalancePay')).toEqual([{ order_no: 'WZ0001', type: 1 }])
     expect(sentBodies(h, 'velmoAlipayZhiAllPay')).toEqual([])
-    expect(toastTitles()).toEqual(['支付成功'])
+    expect(toastTitles(h)).toEqual(['支付成功'])
     expect(order).toMatchObject({ pay_status: 2, pay_type: 3 })
   })
 
@@ -116,7 +116,7 @@ describe('paying an order', () => {
     await open({ order_no: 'WZ0001', total_price: 80 })
     backend.override('velmoAlipayZhiAllPay', { status: 400, msg: '下单失败', data: '订单已关闭' })
     await tap('[data-test="confirm"]')
-    expect(toastTitles()).toEqual(['订单已关闭'])
+    expect(toastTitles(h)).toEqual(['订单已关闭'])
     expect(h.host.payments).toEqual([])
   })
 
@@ -125,11 +125,11 @@ describe('paying an order', () => {
     addOrder()
     h.host.paymentResult = { ok: false, error: '[6001]用户中途取消' }
     await tap('[data-test="confirm"]')
-    expect(toastTitles()).toEqual(['用户中途取消'])
+    expect(toastTitles(h)).toEqual(['用户中途取消'])
     h.host.paymentResult = { ok: true }
     await tap('[data-test="confirm"]')
     expect(h.host.payments).toHaveLength(2)
-    expect(toastTitles()).toEqual(['用户中途取消', '支付成功'])
+    expect(toastTitles(h)).toEqual(['用户中途取消', '支付成功'])
   })
 
   it('reports a provider that breaks down as a failed payment and takes taps again', async () => {
@@ -137,7 +137,7 @@ describe('paying an order', () => {
     addOrder()
     h.host.payment.pay = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
     await tap('[data-test="confirm"]')
-    expect(toastTitles()).toEqual(['支付失败'])
+    expect(toastTitles(h)).toEqual(['支付失败'])
     await tap('[data-test="confirm"]')
     expect(sentBodies(h, 'velmoAlipayZhiAllPay')).toHaveLength(2)
   })
@@ -186,7 +186,7 @@ describe('wallet recharge', () => {
     await tap('[data-test="confirm"]')
     expect(sentBodies(h, 'velmoBalanceRechargePoints')).toEqual([{ price: 200 }])
     expect(sentBodies(h, 'velMoPointsRechargeAddOrder')).toEqual([])
-    expect(toastTitles()).toEqual(['支付成功'])
+    expect(toastTitles(h)).toEqual(['支付成功'])
     expect(sentBodies(h, 'velMoGetUserPointsInfo').length).toBe(userFetches + 1)
     expect(backend.state.users.get(DEMO_USER_ID)).toMatchObject({ balance: '100.00', points: 400 })
     expect(empty).not.toHaveBeenCalled()
@@ -227,7 +227,7 @@ describe('one tap pays once', () => {
     h.host.modalAnswers.push(false)
     await tap('[data-method="3"]')
     await tap('[data-test="confirm"]')
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles(h)).toEqual([])
     await tap('[data-test="confirm"]')
     expect(sentBodies(h, 'carViolationOrderBalancePay')).toHaveLength(2)
   })
