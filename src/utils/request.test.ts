@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import type { PickedFile } from '@/platform/types'
 import { mountApp, type Harness } from '@/test/harness'
 import type { ApiAnswer, RequestEnvelope } from '@/types/api'
-import { LOGIN_PAGE, wl } from './index'
+import { LOGIN_PAGE, logOutSign, wl } from './index'
 import {
   REQUEST_VERSION,
   _post_request,
@@ -680,6 +680,14 @@ describe('data services', () => {
     expect(await outcome(getUserInfo())).toEqual({ done: true, value: { id: 9, points: '12' } })
     expect(store('userInfo')).toEqual({ id: 9, points: '12' })
     expect(sentBody('velMoGetUserPointsInfo')).toEqual({ header: { cmd: 'velmo', action: 'velMoGetUserPointsInfo', token: 'tok-0' }, body: {} })
+  })
+
+  it('getUserInfo keeps nothing that arrives after a sign-out', async () => {
+    script.velMoGetUserPointsInfo = [{ status: 200, data: { id: 9 } }]
+    const pending = getUserInfo()
+    logOutSign()
+    expect((await outcome(pending)).done).toBe(false)
+    expect(store('userInfo')).toBe('')
   })
 
   it.each<[string, () => Promise<unknown>, string, string, object]>([

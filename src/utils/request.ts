@@ -4,13 +4,13 @@ import type { PickedFile } from '@/platform/types'
 import { useStack } from '@/shell'
 import { ApiStatus, type ApiAnswer, type ApiCommand, type RequestEnvelope } from '@/types/api'
 import type { UserInfo } from '@/types/user'
-import { LOGIN_PAGE, answerText, jumpUrl, logOutSign, showError, showToast, switchTab, toastAnswer, wh, wl } from './index'
+import { LOGIN_PAGE, answerText, checkIsLogin, jumpUrl, logOutSign, showError, showToast, switchTab, toastAnswer, wh, wl } from './index'
 
 export const VERSION = '1.0.0'
 export const REQUEST_VERSION = '1.0.0.20231031_1'
 export const Version_date = '2023-10-31'
 export const Version_update_content =
-  '1. Lumaro 是一款为车主打造的用车服务应用：提供违章查询与代办、车辆年检预约、洗车养护、新能源充电、加油、道路救援、汽车商城，以及钱包、优惠券、会员与邀请推广等账户服务。'
+  '1. Lumaro 是一款便捷的用车服务应用：依托全国违章数据提供违章查询，支持驾照扣分查询、罚款代缴，在线预约维修保养与洗车，选购汽车配件，并随时了解汽车行业资讯。'
 
 /** API origin; every backend address is formed from it. */
 export const api_root = settings.api_root
@@ -294,6 +294,8 @@ export function getUserInfo(): Promise<UserInfo> {
   return new Promise((resolve) => {
     void postCommand('velmo', 'velMoGetUserPointsInfo', {}).then((answer) => {
       if (!answer || !isOk(answer) || !answer.data || typeof answer.data !== 'object') return
+      // A record that arrives after a sign-out belongs to nobody any more.
+      if (!checkIsLogin()) return
       useHost().storage.set('userInfo', answer.data)
       resolve(answer.data as UserInfo)
     })
