@@ -5,6 +5,10 @@ import { notices } from './notices'
 import { refunds } from './refund'
 import { payments } from './payment'
 import { vin } from './vin'
+import { fleet } from './fleet'
+import { manualQuery } from './manualQuery'
+import { center } from './center'
+import { fines } from './fines'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { violation } from './violation'
@@ -14,4 +18,4 @@ import { mine } from './mine'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines })

@@ -80,6 +80,7 @@ function ownOrder(state: State, user: UserRecord, orderNo: string | undefined): 
 const SUBJECTS: Record<string, string> = {
   violation: '违章代办服务费',
   recharge: '钱包充值',
+  manualQuery: '人工违章查询费用',
 }
 
 function signatureOf(key: string, orderNo: string, amount: string): string {
