@@ -9,6 +9,7 @@ import { fleet } from './fleet'
 import { manualQuery } from './manualQuery'
 import { center } from './center'
 import { fines } from './fines'
+import { register } from './register'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { violation } from './violation'
@@ -18,4 +19,4 @@ import { mine } from './mine'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register })

@@ -19,7 +19,8 @@ import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
 import { createBrowserPermissions } from './permissions'
-import { pendingCapture, pendingScanner } from './pending'
+import { pendingCapture } from './pending'
+import { createBrowserScanner } from './scanner'
 
 export function createBrowserHost(): Host {
   const fetcher = (req: Request) => fetch(req)
@@ -38,7 +39,7 @@ export function createBrowserHost(): Host {
     network: createBrowserNetwork(),
     location: createBrowserLocation(),
     geocoder: createHttpGeocoder(http, () => settings.geocoderUrl, NETWORK_TIMEOUT),
-    scanner: pendingScanner,
+    scanner: createBrowserScanner(),
     media: createBrowserMedia(),
     phone: createBrowserPhone(),
     clipboard: createBrowserClipboard(),
