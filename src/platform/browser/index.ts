@@ -19,7 +19,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
 import { createBrowserPermissions } from './permissions'
-import { pendingCapture } from './pending'
+import { createBrowserCapture } from './capture'
 import { createBrowserScanner } from './scanner'
 
 export function createBrowserHost(): Host {
@@ -47,7 +47,7 @@ export function createBrowserHost(): Host {
     permissions: createBrowserPermissions(),
     update: createBrowserUpdate(),
     webview: createBrowserWebview(),
-    capture: pendingCapture,
+    capture: createBrowserCapture(),
     history: createBrowserHistory(),
   }
 }
