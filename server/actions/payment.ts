@@ -81,6 +81,7 @@ const SUBJECTS: Record<string, string> = {
   violation: '违章代办服务费',
   recharge: '钱包充值',
   manualQuery: '人工违章查询费用',
+  gas: '加油订单',
 }
 
 function signatureOf(key: string, orderNo: string, amount: string): string {
