@@ -15,6 +15,7 @@ import { profile } from './profile'
 import { poster } from './poster'
 import { gas } from './gas'
 import { bills } from './bills'
+import { address } from './address'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { vin } from './vin'
@@ -23,4 +24,4 @@ import { violationOrders } from './violationOrders'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address })
