@@ -1,10 +1,22 @@
 import { distanceKm } from '../geo/places'
-import { seedWashStores, type WashStoreRecord } from '../seed/carWash'
+import { seedWashStores, seedWelfarePackages, type WashServiceRecord, type WashStoreRecord, type WelfarePackageRecord } from '../seed/carWash'
 import { perState, type State } from '../state'
 import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /** The car-wash stores, seeded at the first use of a backend. */
 export const washStoresOf: (state: State) => WashStoreRecord[] = perState(seedWashStores)
+
+/** The multi-wash packages on sale, by province. */
+export const welfarePackagesOf: (state: State) => WelfarePackageRecord[] = perState(seedWelfarePackages)
+
+export function washStoreById(state: State, id: number | undefined): WashStoreRecord | undefined {
+  return id === undefined ? undefined : washStoresOf(state).find((s) => s.id === id)
+}
+
+/** What a single wash of the service costs: the member price, else the discounted one, else the list price. */
+export function washServicePrice(service: WashServiceRecord): string {
+  return [service.member_price, service.pre_price, service.price].find((p) => p !== '' && Number(p) !== 0) ?? service.price
+}
 
 /** The store's service names, one per category, in the store's order. */
 export function topServicesOf(store: WashStoreRecord): string[] {
@@ -92,5 +104,56 @@ export const carWash: ActionTable = {
       phone_no: store.phone_no,
     }))
     return ok({ count: rows.length, list }, '获取成功')
+  }),
+
+  getShopDetail: publicAction('velmo', (body, { state }) => {
+    const fields = fieldsOf(body) ?? {}
+    const id = intField(fields, 'id')
+    if (id === undefined) return refuse('门店参数错误')
+    if (coordinate(fields, 'lng', 180) === undefined || coordinate(fields, 'lat', 90) === undefined) return refuse('定位参数错误')
+    const store = washStoreById(state, id)
+    if (!store) return refuse('门店不存在或已下线')
+    return ok(
+      {
+        orderNum: store.orderNum,
+        imageList: store.images,
+        detail: {
+          id: store.id,
+          name: store.name,
+          rating: store.rating,
+          photoUrl: store.img,
+          attrs: { openTime: store.openTime },
+          ages: store.ages,
+          province: store.province,
+          city: store.city,
+          district: store.district,
+          address: store.address,
+          latitude: store.lat,
+          longitude: store.lng,
+          telephone: store.phone_no,
+        },
+        services: store.services.map(({ id, name, pname, price, pre_price, member_price, customerPrice }) => ({
+          id,
+          name,
+          pname,
+          price,
+          pre_price,
+          member_price,
+          customerPrice,
+        })),
+      },
+      '获取成功',
+    )
+  }),
+
+  box_velmoMultipleWashList: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body) ?? {}
+    const province = textField(fields, 'province')
+    if (!province) return refuse('请选择所在省份')
+    if (fields.user_id !== undefined && fields.user_id !== '' && intField(fields, 'user_id') === undefined) return refuse('用户参数错误')
+    return ok(
+      welfarePackagesOf(state).filter((p) => names(province, p.area_name)),
+      '获取成功',
+    )
   }),
 }

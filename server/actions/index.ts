@@ -16,6 +16,8 @@ import { poster } from './poster'
 import { gas } from './gas'
 import { bills } from './bills'
 import { address } from './address'
+import { carWashOrders } from './carWashOrders'
+import { coupons } from './coupons'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { vin } from './vin'
@@ -24,4 +26,4 @@ import { violationOrders } from './violationOrders'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons })

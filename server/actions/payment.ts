@@ -82,6 +82,8 @@ const SUBJECTS: Record<string, string> = {
   recharge: '钱包充值',
   manualQuery: '人工违章查询费用',
   gas: '加油订单',
+  wash: '洗车订单',
+  coupon: '优惠券购买',
 }
 
 function signatureOf(key: string, orderNo: string, amount: string): string {

@@ -151,3 +151,39 @@ export function seedWashStores(): WashStoreRecord[] {
     }
   })
 }
+
+/** A multi-wash package on sale in one province; prices are yuan texts. */
+export interface WelfarePackageRecord {
+  wash_type: number
+  wash_type_name: string
+  num: number
+  price: string
+  pre_price: string
+  menber_price: string
+  save_price: string
+  area_name: string
+}
+
+// Packages per wash count: (type, name, count, list price, discounted, member)
+const PACKAGES: Array<[type: number, name: string, num: number, price: number, pre: number, member: number]> = [
+  [1, '普通洗车3次卡', 3, 90, 69, 59],
+  [2, '普通洗车10次卡', 10, 300, 199, 169],
+  [3, '精致洗车5次卡', 5, 340, 258, 228],
+]
+
+const PACKAGE_PROVINCES = ['北京市', '上海市', '广东省']
+
+export function seedWelfarePackages(): WelfarePackageRecord[] {
+  return PACKAGE_PROVINCES.flatMap((area_name) =>
+    PACKAGES.map(([wash_type, wash_type_name, num, price, pre, member]) => ({
+      wash_type,
+      wash_type_name,
+      num,
+      price: money(price),
+      pre_price: money(pre),
+      menber_price: money(member),
+      save_price: money(price - pre),
+      area_name,
+    })),
+  )
+}

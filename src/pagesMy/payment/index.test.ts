@@ -40,6 +40,8 @@ async function open(item: Partial<PaymentItem> | string | undefined, below?: { r
   if (below) {
     h.stack.push(below.route)
     const entry = await h.ready()
+    // The page below offers exactly these methods, whatever the real page would offer.
+    for (const name of Object.keys(entry.api)) delete entry.api[name]
     Object.assign(entry.api, below.api ?? {})
   }
   const url = item === undefined ? PAYMENT : typeof item === 'string' ? `${PAYMENT}?item=${item}` : buildUrl(PAYMENT, { item })

@@ -1,0 +1,111 @@
+import { formatTime, nextOrderNo, type State } from '../state'
+import { PayStatus, PayType, type OrderRecord } from '../types'
+import { washServicePrice, washStoreById } from './carWash'
+import { toCents, yuan } from './payment'
+import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
+
+/** `CouponType` of a car-wash coupon. */
+export const WASH_COUPON_TYPE = 2
+
+/** A coupon the user holds, as the pickers list it. */
+export interface HeldCoupon {
+  id: number
+  type: number
+  title: string
+  /** Deduction in yuan, decimal text. */
+  replace_price: string
+  /** Expiry "YYYY-MM-DD HH:mm:ss", or empty for never. */
+  out_time: string
+  car_type_name?: string
+  [field: string]: unknown
+}
+
+/** How the wash orders reach the coupons a user holds; the coupon service provides it. */
+export interface CouponWallet {
+  /** The user's collected, unused coupons (any type, expired ones included). */
+  held(state: State, userId: number): HeldCoupon[]
+  /** Marks the coupon spent on the order; false when it no longer can be. */
+  spend(state: State, userId: number, couponId: number, orderNo: string): boolean
+}
+
+const NO_COUPONS: CouponWallet = { held: () => [], spend: () => false }
+let wallet: CouponWallet = NO_COUPONS
+
+/** Lets the coupon service hand its coupons to the wash orders (none until it does). */
+export function washCouponsFrom(source: CouponWallet): void {
+  wallet = source
+}
+
+const MAX_PAGE_SIZE = 100
+const MAX_REMARK = 100
+/** The provider takes no payment below one cent. */
+const LEAST_CENTS = 1
+
+function usableCoupons(state: State, userId: number, now: number): HeldCoupon[] {
+  const today = formatTime(now)
+  return wallet.held(state, userId).filter((c) => c.type === WASH_COUPON_TYPE && (c.out_time === '' || c.out_time > today))
+}
+
+export const carWashOrders: ActionTable = {
+  velmoWashOrderGetConpon: privateAction('velmo', (body, { state, user, settings }) => {
+    const fields = fieldsOf(body) ?? {}
+    const page = intField(fields, 'page') ?? 1
+    const limit = intField(fields, 'limit') ?? 20
+    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const rows = usableCoupons(state, user.id, settings.now())
+    return ok({ count: rows.length, list: rows.slice((page - 1) * limit, page * limit) }, '获取成功')
+  }),
+
+  createBeautyOrder: privateAction('velmo', (body, { state, user, settings }) => {
+    const fields = fieldsOf(body)
+    if (!fields) return refuse('参数错误')
+    const store = washStoreById(state, intField(fields, 'id'))
+    if (!store) return refuse('门店不存在或已下线')
+    const service = store.services.find((s) => s.id === intField(fields, 'service_id'))
+    if (!service) return refuse('该门店暂无此项服务')
+    // The client shows a price; the order is made at the store's, and a stale page is told so.
+    const cents = toCents(washServicePrice(service)) ?? 0
+    if (toCents(fields.price) !== cents) return refuse('服务价格已变动，请刷新页面后重试')
+    const remark = fields.remark === undefined ? '' : textField(fields, 'remark')
+    if (remark === undefined) return refuse('备注格式有误')
+    if (Array.from(remark).length > MAX_REMARK) return refuse(`备注不能超过${MAX_REMARK}个字`)
+    const province = textField(fields, 'province') ?? ''
+
+    let coupon: HeldCoupon | undefined
+    const couponText = textField(fields, 'coupon_id') ?? ''
+    if (couponText !== '') {
+      const couponId = intField(fields, 'coupon_id')
+      coupon = couponId === undefined ? undefined : usableCoupons(state, user.id, settings.now()).find((c) => c.id === couponId)
+      if (!coupon) return refuse('优惠券不可用，请重新选择')
+    }
+    const deduction = coupon ? Math.min(toCents(coupon.replace_price) ?? 0, cents) : 0
+    const payable = Math.max(cents - deduction, LEAST_CENTS)
+
+    const now = settings.now()
+    const order: OrderRecord = {
+      order_no: nextOrderNo(state, 'XC', now),
+      user_id: user.id,
+      kind: 'wash',
+      total_price: yuan(payable),
+      pay_status: PayStatus.unpaid,
+      pay_type: PayType.none,
+      create_time: formatTime(now),
+      store_id: store.id,
+      store_name: store.name,
+      service_id: service.id,
+      service_name: service.name,
+      pname: service.pname,
+      price: yuan(cents),
+      coupon_id: coupon?.id ?? '',
+      coupon_price: yuan(deduction),
+      remark,
+      province,
+      phoneNo: user.account,
+      userName: user.name,
+    }
+    // The coupon is taken with the order, so that it cannot pay for a second one meanwhile.
+    if (coupon && !wallet.spend(state, user.id, coupon.id, order.order_no)) return refuse('优惠券不可用，请重新选择')
+    state.orders.set(order.order_no, order)
+    return ok({ order_no: order.order_no, amount: order.total_price }, '下单成功')
+  }),
+}

@@ -1,0 +1,104 @@
+import type { CouponRecord, WashService, WashStoreDetail, WashStoreInfo } from '@/types/carWash'
+
+/** Saving rate when the price settings say nothing usable. */
+const DEFAULT_RATE = 0.75
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** What a wash of the service costs: member price, else discounted, else list price. */
+export function servicePrice(service: WashService): string {
+  const found = [service.member_price, service.pre_price, service.price].find(present)
+  return text(found ?? service.price)
+}
+
+/** "优惠价" of a service: its discounted price, or the list price when it has none. */
+export function discountedPrice(service: WashService): string {
+  return text(service.pre_price !== undefined && service.pre_price !== '' ? service.pre_price : service.price)
+}
+
+/** What a member would save on a price, two decimals: price − price × wash_points_price_third / 100. */
+export function memberSaving(price: unknown, commission: unknown): string {
+  const third = commission && typeof commission === 'object' ? (commission as Record<string, unknown>).wash_points_price_third : undefined
+  const quotient = num(third) / 100
+  const rate = quotient ? quotient : DEFAULT_RATE
+  const p = num(price)
+  return (p - p * rate).toFixed(2)
+}
+
+/** The amount shown on the sheet: purchase amount less the coupon's deduction, not limited at 0. */
+export function amountToPay(purchaseAmount: unknown, coupon: CouponRecord): number {
+  // Summed in cents so that 25 − 5.6 reads 19.4 and not 19.399999.
+  return Math.round(num(purchaseAmount) * 100 - num(coupon.replace_price) * 100) / 100
+}
+
+/** Province, city, district and street joined without separators. */
+export function joinedAddress(store: WashStoreInfo | undefined): string {
+  if (!store) return ''
+  return [store.province, store.city, store.district, store.address].map(text).join('')
+}
+
+/** The map's name line: the address parts that are present, then the street. */
+export function mapNameLine(store: WashStoreInfo): string {
+  return [store.province, store.city, store.district].map(text).filter(Boolean).join('') + text(store.address)
+}
+
+/** The carousel's picture addresses, whether the answer lists addresses or records holding one. */
+export function carouselImages(detail: WashStoreDetail): string[] {
+  if (!Array.isArray(detail.imageList)) return []
+  return detail.imageList
+    .map((entry) => (typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? text(entry.url ?? entry.img) : ''))
+    .filter(Boolean)
+}
+
+/** A store answer worth showing: one with a non-zero order count and a store record. */
+export function showable(data: unknown): data is WashStoreDetail {
+  if (!data || typeof data !== 'object') return false
+  const d = data as WashStoreDetail
+  return num(d.orderNum) !== 0 && !!d.detail && typeof d.detail === 'object'
+}
+
+/** The score of the star rating: tenths to stars. */
+export function stars(rating: unknown): number {
+  return num(rating) / 10
+}
+
+export const COUPON_TYPE_LABELS: Record<number, string> = { 0: '', 1: '车辆检测', 2: '洗车养护' }
+
+/** "使用类型：" line of a coupon. */
+export function couponTypeText(coupon: CouponRecord): string {
+  const type = num(coupon.type)
+  const label = COUPON_TYPE_LABELS[type] ?? ''
+  return type === 1 ? `${label} - ${text(coupon.car_type_name)}` : label
+}
+
+/** The deduction as listed: rounded to whole yuan. */
+export function couponWorth(coupon: CouponRecord): number {
+  return Math.round(num(coupon.replace_price))
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "过期时间：" of a coupon: a date-time text, from a text or a Unix time in seconds or ms. */
+export function couponExpiry(coupon: CouponRecord): string {
+  const out = text(coupon.out_time).trim()
+  if (out === '' || out === '0') return '永久生效'
+  if (!/^\d+$/.test(out)) return out
+  const n = Number(out)
+  const d = new Date(n < 1e12 ? n * 1000 : n)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Is this an actual coupon, as against the empty record of "none"? */
+export function hasCoupon(coupon: CouponRecord | null | undefined): coupon is CouponRecord {
+  return !!coupon && text(coupon.id) !== ''
+}
+
+export { num as numberOf, text as textOf }
