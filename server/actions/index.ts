@@ -18,6 +18,7 @@ import { bills } from './bills'
 import { address } from './address'
 import { carWashOrders } from './carWashOrders'
 import { coupons } from './coupons'
+import { referral } from './referral'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { vin } from './vin'
@@ -26,4 +27,4 @@ import { violationOrders } from './violationOrders'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons, referral })
