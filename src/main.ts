@@ -1,4 +1,3 @@
-import './vant-styles'
 import { createBrowserHost } from '@/platform/browser'
 import { createLumaro } from './app'
 
