@@ -1,0 +1,140 @@
+import { buildUrl } from '@/utils/query'
+import type { ChargingStationSummary, PlatformPageLink } from '@/types/charging'
+
+export const WEBVIEW = '/pages/webview/index'
+
+export const CHARGE_TYPES = [
+  { value: '', label: '全部' },
+  { value: 1, label: '快充' },
+  { value: 2, label: '慢充' },
+] as const
+
+export const IDLE_STATES = [
+  { value: '', label: '全部' },
+  { value: 1, label: '闲置' },
+  { value: 0, label: '繁忙' },
+] as const
+
+/** The name of the option whose value equals the filter exactly (0 is not the empty text). */
+export function optionLabel(options: ReadonlyArray<{ value: unknown; label: string }>, value: unknown): string {
+  return options.find((o) => o.value === value)?.label ?? ''
+}
+
+const FAST = '#fa6b03'
+const SLOW = '#006bff'
+
+function wholeNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
+}
+
+/** Two decimals of a price text; anything that is not a decimal number shows "--". */
+export function priceText(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+(\.\d+)?$/.test(text) ? Number(text).toFixed(2) : '--'
+}
+
+export interface StationCard {
+  fast: boolean
+  priceLabel: string
+  price: string
+  /** Filled share of the bar, 0 to 100. */
+  share: number
+  counts: string
+  colour: string
+}
+
+/** A station is in slow mode when its fast price is exactly "--". */
+export function stationCard(s: Pick<ChargingStationSummary, 'directFeeRemark' | 'alternateFeeRemark' | 'directCount' | 'directFreeCount' | 'alternateCount' | 'alternateFreeCount'>): StationCard {
+  const fast = s.directFeeRemark !== '--'
+  const all = wholeNumber(fast ? s.directCount : s.alternateCount)
+  const idle = wholeNumber(fast ? s.directFreeCount : s.alternateFreeCount)
+  return {
+    fast,
+    priceLabel: fast ? '快电价' : '慢电价',
+    price: priceText(fast ? s.directFeeRemark : s.alternateFeeRemark),
+    share: all > 0 ? Math.min(100, (idle / all) * 100) : 0,
+    counts: `${fast ? '快充' : '慢充'} ${idle} / ${all}`,
+    colour: fast ? FAST : SLOW,
+  }
+}
+
+/** A usable platform link, or undefined when the answer carries none. */
+export function linkOf(data: unknown): PlatformPageLink | undefined {
+  const link = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined
+  if (!link || typeof link.url !== 'string' || !/^https?:\/\//.test(link.url)) return undefined
+  return { url: link.url, seq: typeof link.seq === 'string' ? link.seq : '', type: typeof link.type === 'number' ? link.type : Number(link.type) }
+}
+
+export function webviewUrl(title: string, link: PlatformPageLink): string {
+  return buildUrl(WEBVIEW, { title, seq: link.seq, src: JSON.stringify(link.url) })
+}
+
+export const ORDER_FILTERS = [
+  { value: '', text: '全部' },
+  { value: 2, text: '停止充电' },
+  { value: 3, text: '待支付' },
+  { value: 4, text: '已支付' },
+] as const
+
+type Label = { label: string; colour: string }
+const NO_LABEL: Label = { label: '', colour: '' }
+
+const ORDER_STATUS: Readonly<Record<number, Label>> = {
+  1: { label: '充电中', colour: '#0000FF' },
+  2: { label: '停止充电', colour: '#EBB563' },
+  3: { label: '待支付', colour: '#FF0000' },
+  4: { label: '已支付', colour: '#008000' },
+}
+
+const EQUIPMENT: Readonly<Record<number, Label>> = {
+  3: { label: '交流充电', colour: '#008000' },
+  4: { label: '直流充电', colour: '#0000FF' },
+}
+
+const codeOf = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN)
+
+export const orderStatusOf = (value: unknown): Label => ORDER_STATUS[codeOf(value)] ?? NO_LABEL
+export const equipmentOf = (value: unknown): Label => EQUIPMENT[codeOf(value)] ?? NO_LABEL
+
+/** A number of a price period with four decimals; absent, zero or malformed shows 0. */
+export function periodNumber(value: unknown): string {
+  const n = codeOf(value)
+  return Number.isFinite(n) && n !== 0 ? n.toFixed(4) : '0'
+}
+
+/** A value of the card shown as sent; absent shows nothing rather than "undefined". */
+export const asSent = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * hhmm as hh:mm; absent, empty or zero gives "--". With `half` the text is split at "-" first
+ * (0 the start, 1 the end); a missing half gives "--".
+ */
+export function timePeriodProcessing(value: unknown, half?: 0 | 1): string {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return '--'
+  let text = String(value)
+  if (half !== undefined) text = text.split('-')[half] ?? ''
+  if (!text) return '--'
+  return `${text.slice(0, 2)}:${text.slice(2, 4)}`
+}
+
+/** The first tag of each tagId, in list order. */
+export function chargeTagDuplicateRemoval<T extends { tagId: unknown }>(tags: unknown): T[] {
+  if (!Array.isArray(tags)) return []
+  const seen = new Set<string>()
+  return (tags as T[]).filter((t) => {
+    const key = String(t?.tagId)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+/** A policy price with two decimals; absent, zero or malformed shows 0. */
+export function policyPrice(value: unknown): string {
+  const n = codeOf(value)
+  return Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0'
+}
+
+/** The footer price: the text as sent, or "--" when empty. */
+export const footerPrice = (value: unknown): string => (value === undefined || value === null || value === '' ? '--' : String(value))
