@@ -1,7 +1,8 @@
 import { seedCoupons, type CouponState, type CouponTemplate, type HeldCouponRecord } from '../seed/coupons'
 import { formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
-import { washCouponsFrom, type HeldCoupon } from './carWashOrders'
+import { washCouponsFrom, type CouponWallet, type HeldCoupon } from './carWashOrders'
+import { inspectionCouponsFrom } from './inspection'
 import { countCouponsWith } from './mine'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
@@ -127,7 +128,7 @@ setRefundPolicy(COUPON_ORDER_KIND, {
 
 countCouponsWith((state, userId) => usableHeld(state, userId, Date.now()).length)
 
-washCouponsFrom({
+const heldWallet: CouponWallet = {
   held: (state, userId) => {
     const coupons = couponsOf(state)
     return unusedHeld(state, userId)
@@ -141,7 +142,9 @@ washCouponsFrom({
     held.used_order_no = orderNo
     return true
   },
-})
+}
+washCouponsFrom(heldWallet)
+inspectionCouponsFrom(heldWallet)
 
 export const coupons: ActionTable = {
   velmoUserGetCouponList: privateAction('velmo', (body, { user, state, settings }) => {

@@ -20,6 +20,7 @@ import { referral } from './referral'
 import { refunds } from './refund'
 import { register } from './register'
 import { charging } from './charging'
+import { inspection } from './inspection'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { vin } from './vin'
@@ -28,4 +29,4 @@ import { violationOrders } from './violationOrders'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons, referral, charging })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons, referral, charging, inspection })

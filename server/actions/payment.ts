@@ -84,6 +84,7 @@ const SUBJECTS: Record<string, string> = {
   gas: '加油订单',
   wash: '洗车订单',
   coupon: '优惠券购买',
+  inspection: '车辆年检订单',
 }
 
 function signatureOf(key: string, orderNo: string, amount: string): string {

@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { DatePicker, PickerGroup, TimePicker } from 'vant'
+import plateKeyboard from '@/components/plateKeyboard/plateKeyboard.vue'
+import type { Backend } from '../../../server/app'
+import type { Harness } from '@/test/harness'
+import { find, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { sentBodies, signedInApp } from '@/test/signedIn'
+import { buildUrl, readItem } from '@/utils/query'
+import type { InspectionStation } from '@/types/inspection'
+
+const BOOKING = '/pagesFunc/detectionStation/placeOrder'
+const ORDER = 'velmoOrderMangeCheckAdd'
+
+let h: Harness
+let backend: Backend
+afterEach(() => h?.unmount())
+
+const small = { car_id: 1, car_name: '小型汽车', default_price: '260.00', come_price: '300.00', service_price: '50.00' }
+const station = (row: Record<string, unknown> = small): InspectionStation => ({ id: 1, store_name: '丰台机动车检测场', selectAreaArr: row as any })
+
+async function open(item: InspectionStation = station()) {
+  ;({ h, backend } = await signedInApp())
+  h.stack.push(buildUrl(BOOKING, { item }))
+  await h.ready()
+  await settle(h)
+  h.host.requests.length = 0
+}
+
+const amount = () => find(h, '[data-test="amount"]').textContent
+const fieldValue = (test: string) => find<HTMLInputElement>(h, `[data-test="${test}"] input`).value
+
+async function fillVehicle(): Promise<void> {
+  h.wrapper.findAllComponents(plateKeyboard).at(-1)!.vm.$emit('update:modelValue', '京A12345')
+  h.host.nextPicks.push(pngPick('car.png'))
+  await tap(h, '[data-test="add-picture"]')
+  await settle(h)
+  await tap(h, '[data-test="logon"]')
+  const logon = h.wrapper.findAllComponents(DatePicker).find((c) => (c.element as HTMLElement).dataset?.test === 'logon-picker')!
+  logon.vm.$emit('update:modelValue', ['2020', '05', '01'])
+  logon.vm.$emit('confirm', {})
+  await settle(h)
+  await chooseMoment('start', ['2030', '03', '02'], ['09', '00'])
+  await chooseMoment('end', ['2030', '03', '02'], ['11', '30'])
+}
+
+async function chooseMoment(which: 'start' | 'end', day: string[], time: string[]): Promise<void> {
+  await tap(h, `[data-test="${which}"]`)
+  h.wrapper.findAllComponents(DatePicker).at(-1)!.vm.$emit('update:modelValue', day)
+  h.wrapper.findAllComponents(TimePicker).at(-1)!.vm.$emit('update:modelValue', time)
+  await settle(h)
+  h.wrapper.findAllComponents(PickerGroup).at(-1)!.vm.$emit('confirm')
+  await settle(h)
+}
+
+describe('inspection booking', () => {
+  it('starts from the station row and refuses an incomplete form without sending', async () => {
+    await open()
+    expect(fieldValue('station-price')).toBe('￥ 260.00')
+    expect(amount()).toBe('￥260')
+    await tap(h, '[data-test="submit"]')
+    expect(toastTitles(h)).toContain('请输入必填信息')
+    expect(h.top().textContent).toContain('请输入车牌号码')
+    expect(h.top().textContent).toContain('请上传车辆图片')
+    expect(sentBodies(h, ORDER)).toEqual([])
+  })
+
+  it('books once per tap and opens the payment with the backend amount, then resets', async () => {
+    await open()
+    await fillVehicle()
+    expect(fieldValue('start')).toBe('2030-03-02 09:00')
+    find(h, '[data-test="submit"]').click()
+    find(h, '[data-test="submit"]').click()
+    await settle(h)
+    const bodies = sentBodies(h, ORDER)
+    expect(bodies.length).toBe(1)
+    expect(bodies[0]).toMatchObject({ serve_type: 1, is_runing: 1, store_id: 1, platenumber: '京A12345', car_logon_time: '2020-05-01', appointment_end_time: '2030-03-02 11:30', default_price: '260.00' })
+    expect(String(bodies[0].car_img)).toMatch(/^\/uploads\//)
+    expect(h.stack.top().route.path).toBe('/pagesMy/payment/index')
+    const item = readItem<{ order_no: string; total_price: string }>(h.stack.top().query)!
+    expect(item.total_price).toBe('260.00')
+    expect(backend.state.orders.get(item.order_no)?.kind).toBe('inspection')
+    h.stack.back()
+    await settle(h)
+    expect(fieldValue('plate')).toBe('')
+    expect(h.top().querySelector('[data-test="add-picture"]')).not.toBeNull()
+  })
+
+  it('shows the refusal and keeps the form', async () => {
+    await open()
+    await fillVehicle()
+    backend.override(ORDER, { status: 400, msg: '服务价格已变动，请返回门店重新选择', data: null })
+    await tap(h, '[data-test="submit"]')
+    expect(toastTitles(h)).toContain('服务价格已变动，请返回门店重新选择')
+    expect(h.stack.top().route.path).toBe(BOOKING)
+    expect(fieldValue('plate')).toBe('京A12345')
+  })
+
+  it('removes the picture only after the confirmation', async () => {
+    await open()
+    h.host.nextPicks.push(pngPick('car.png'))
+    await tap(h, '[data-test="add-picture"]')
+    // The upload is written to disk by the backend: wait for it, not for a fixed number of ticks.
+    await waitFor(h, () => h.top().querySelector('[data-test="remove-picture"]') !== null)
+    await tap(h, '[data-test="remove-picture"]')
+    expect(h.host.modals.at(-1)?.options).toMatchObject({ title: '删除提示', content: '您确定要删除这张图片？' })
+    h.host.modals.at(-1)!.answer(false)
+    await settle(h)
+    expect(h.top().querySelector('[data-test="picture"]')).not.toBeNull()
+    await tap(h, '[data-test="remove-picture"]')
+    h.host.modals.at(-1)!.answer(true)
+    await settle(h)
+    expect(h.top().querySelector('[data-test="add-picture"]')).not.toBeNull()
+  })
+
+  it('keeps the end when a later start is chosen', async () => {
+    await open()
+    await chooseMoment('start', ['2030', '03', '02'], ['09', '00'])
+    await chooseMoment('end', ['2030', '03', '02'], ['10', '00'])
+    await chooseMoment('start', ['2030', '03', '03'], ['09', '00'])
+    expect(fieldValue('end')).toBe('2030-03-02 10:00')
+  })
+
+  it('deducts a chosen coupon and drops it when the operating switch changes', async () => {
+    await open()
+    h.host.events.emit('couponChange', { id: 9, type: 1, title: '年检券', replace_price: '30' })
+    await settle(h)
+    expect(fieldValue('coupon')).toBe('-￥30')
+    expect(amount()).toBe('￥230')
+    await tap(h, '[data-test="running"]')
+    expect(fieldValue('coupon')).toBe('')
+    expect(amount()).toBe('￥260')
+    h.host.events.emit('couponChange', {})
+    await settle(h)
+    expect(amount()).toBe('￥260')
+  })
+
+  it('opens the picker with the car type and operating class', async () => {
+    await open()
+    await tap(h, '[data-test="running"]')
+    await tap(h, '[data-test="coupon"]')
+    expect(h.stack.top().route.path).toBe('/pagesFunc/detectionStation/coupon/coupon')
+    expect(readItem(h.stack.top().query, { key: 'query' })).toEqual({ car_type_id: 1, car_type_name: '小型汽车', is_runing: 1, coupon_id: '', coupon_data: {} })
+  })
+
+  it('asks for a car type before the coupons', async () => {
+    await open({ id: 1, store_name: 'x' })
+    await tap(h, '[data-test="coupon"]')
+    expect(toastTitles(h)).toContain('请先选择车辆类型')
+    expect(h.stack.top().route.path).toBe(BOOKING)
+  })
+
+  it('starts on the station choice even when the station price is 0', async () => {
+    await open(station({ ...small, default_price: '0' }))
+    expect(amount()).toBe('￥0')
+    expect(find(h, '[data-test="serve-1"]').className).toContain('disabled')
+  })
+
+  it('needs a map pick for a pick-up, then sends the pick-up place with the driver fee', async () => {
+    await open()
+    await fillVehicle()
+    await tap(h, '[data-test="serve-2"] .van-radio__icon')
+    expect(amount()).toBe('￥350')
+    await typeInto(h, '[data-test="take-name"] input', '张三')
+    await typeInto(h, '[data-test="take-phone"] input', '13900001111')
+    await tap(h, '[data-test="submit"]')
+    expect(toastTitles(h)).toContain('请输入必填信息')
+    expect(h.top().textContent).toContain('请选择省市区')
+    h.host.placeResult = { name: '南三环西路16号', address: '北京市丰台区南三环西路16号', lat: 39.86, lng: 116.3 }
+    await tap(h, '[data-test="place"]')
+    expect(fieldValue('place')).toBe('北京市 北京市 丰台区')
+    await tap(h, '[data-test="submit"]')
+    const [body] = sentBodies(h, ORDER)
+    expect(body).toMatchObject({ serve_type: 2, take_province: '北京市', take_city: '北京市', take_area: '丰台区', take_address: '南三环西路16号', take_lat: 39.86, take_lng: 116.3 })
+    expect(readItem<{ total_price: string }>(h.stack.top().query)!.total_price).toBe('350.00')
+  })
+
+  it('geocodes an edited pick-up address before sending', async () => {
+    await open()
+    await fillVehicle()
+    await tap(h, '[data-test="serve-2"] .van-radio__icon')
+    await typeInto(h, '[data-test="take-name"] input', '张三')
+    await typeInto(h, '[data-test="take-phone"] input', '13900001111')
+    h.host.placeResult = { name: '南三环西路16号', address: '北京市丰台区南三环西路16号', lat: 39.86, lng: 116.3 }
+    await tap(h, '[data-test="place"]')
+    await typeInto(h, '[data-test="take-address"] textarea', '西罗园南里5号')
+    const before = h.host.requests.length
+    await tap(h, '[data-test="submit"]')
+    const geocoded = h.host.requests.slice(before).some((r) => String((r as { url?: unknown }).url ?? '').includes('geocoder'))
+    expect(geocoded).toBe(true)
+    const [body] = sentBodies(h, ORDER)
+    expect(body.take_address).toBe('西罗园南里5号')
+    expect(typeof body.take_lat).toBe('number')
+  })
+
+  it('opens no payment when the page was left before the answer came', async () => {
+    let release: () => void = () => undefined
+    ;({ h, backend } = await signedInApp({
+      transport: async (req, b) => {
+        const text = await req.clone().text()
+        if (text.includes(ORDER)) await new Promise<void>((r) => (release = r))
+        return b.app.fetch(req)
+      },
+    }))
+    h.stack.push(buildUrl(BOOKING, { item: station() }))
+    await h.ready()
+    await settle(h)
+    await fillVehicle()
+    find(h, '[data-test="submit"]').click()
+    await settle(h)
+    h.stack.back()
+    await settle(h)
+    release()
+    await settle(h)
+    expect(h.stack.pages.some((p) => p.route.path === '/pagesMy/payment/index')).toBe(false)
+  })
+})
