@@ -1,0 +1,142 @@
+import { seedMallBanners, seedMallCategories, seedMallGoods, type MallBannerRecord, type MallCategoryRecord, type MallGoodsRecord } from '../seed/mall'
+import { perState, type State } from '../state'
+import { yuan } from './payment'
+import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+
+/**
+ * The mall's browsing lists: banners, categories, goods by category, the promotion channels and the
+ * points channel. Open to everybody; only goods on sale are listed, prices are the server's own.
+ */
+
+const MAX_PAGE_SIZE = 100
+/** The category list is asked for whole (limit 999). */
+const MAX_CATEGORY_PAGE = 999
+const PROMOTIONS = new Set([1, 3])
+const MAX_KEYWORD = 50
+const STORE_NAMES: Record<number, string> = { 1: '驰远汽车用品旗舰店', 2: '车管家养护专营店', 3: '路美车品生活馆' }
+
+interface MallState {
+  categories: MallCategoryRecord[]
+  goods: MallGoodsRecord[]
+  banners: MallBannerRecord[]
+}
+
+const mallOf = perState<MallState>(() => ({ categories: seedMallCategories(), goods: seedMallGoods(), banners: seedMallBanners() }))
+
+export function mallGoodsOf(state: State): MallGoodsRecord[] {
+  return mallOf(state).goods
+}
+
+export function mallCategoriesOf(state: State): MallCategoryRecord[] {
+  return mallOf(state).categories
+}
+
+export function mallBannersOf(state: State): MallBannerRecord[] {
+  return mallOf(state).banners
+}
+
+/** The `ShopGoods` row of the mall's lists. */
+export function goodsRow(g: MallGoodsRecord) {
+  return {
+    id: g.id,
+    cat_id: g.cat_id,
+    store_id: g.store_id,
+    goods_name: g.goods_name,
+    original_img: g.original_img,
+    prom_type: g.prom_type,
+    shop_price: yuan(g.shopCents),
+    activity_price: yuan(g.prom_type === 0 ? 0 : g.activityCents),
+    point_price: g.point_price,
+    store_count: g.store_count,
+    sales_sum: g.sales_sum,
+    comment_count: Math.floor(g.sales_sum / 10),
+    store_name: STORE_NAMES[g.store_id] ?? '',
+    suppliers_id: g.store_id,
+    is_on_sale: g.is_on_sale,
+  }
+}
+
+function paging(fields: Fields, max = MAX_PAGE_SIZE): { page: number; limit: number } | undefined {
+  const page = intField(fields, 'page') ?? 1
+  const limit = intField(fields, 'limit') ?? 20
+  return page >= 1 && limit >= 1 && limit <= max ? { page, limit } : undefined
+}
+
+function pageOf<T>(rows: T[], paged: { page: number; limit: number }) {
+  return { count: rows.length, data: rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit) }
+}
+
+const listed = (state: State) => mallGoodsOf(state).filter((g) => g.is_on_sale !== 2)
+/** The price the buyer pays, by the promotion rule. */
+const priceCents = (g: MallGoodsRecord) => (g.prom_type === 0 ? g.shopCents : g.activityCents)
+// Best sellers first, then the older goods.
+const bySales = (a: MallGoodsRecord, b: MallGoodsRecord) => b.sales_sum - a.sales_sum || a.id - b.id
+
+export const mall: ActionTable = {
+  box_velmoShopApiBannerList: publicAction('mobile', (_body, { state }) =>
+    ok([...mallBannersOf(state)].sort((a, b) => a.sort - b.sort || a.id - b.id).map((b) => ({ id: b.id, image_url: b.image_url, shop_id: b.goods_id }))),
+  ),
+
+  box_velmoShopGoodsApiCategory: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body)
+    const paged = fields && paging(fields, MAX_CATEGORY_PAGE)
+    if (!paged) return refuse('分页参数有误')
+    const rows = [...mallCategoriesOf(state)].sort((a, b) => a.sort - b.sort || a.id - b.id).map((c) => ({ id: c.id, name: c.name }))
+    return ok(pageOf(rows, paged))
+  }),
+
+  box_velmoShopGoodsApiList: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body)
+    const paged = fields && paging(fields)
+    if (!fields || !paged) return refuse('分页参数有误')
+    // A keyword search covers the whole mall; otherwise one category is browsed.
+    if (fields.keyword !== undefined) {
+      const keyword = textField(fields, 'keyword')
+      if (keyword === undefined || keyword.length > MAX_KEYWORD) return refuse('搜索关键字有误')
+      const sales = fields.sales_sum_sort === undefined ? undefined : intField(fields, 'sales_sum_sort')
+      const price = fields.shop_price_sort === undefined ? undefined : intField(fields, 'shop_price_sort')
+      if ([sales, price].some((v) => v !== undefined && v !== 1 && v !== 2)) return refuse('排序参数有误')
+      if (fields.sales_sum_sort !== undefined && sales === undefined) return refuse('排序参数有误')
+      if (fields.shop_price_sort !== undefined && price === undefined) return refuse('排序参数有误')
+      const rows = listed(state).filter((g) => g.goods_name.includes(keyword))
+      // 1 sorts high to low, 2 low to high; the default order is the newest goods first.
+      if (sales !== undefined) rows.sort((a, b) => (sales === 1 ? b.sales_sum - a.sales_sum : a.sales_sum - b.sales_sum) || a.id - b.id)
+      else if (price !== undefined) rows.sort((a, b) => (price === 1 ? priceCents(b) - priceCents(a) : priceCents(a) - priceCents(b)) || a.id - b.id)
+      else rows.sort((a, b) => b.id - a.id)
+      return ok({ ...pageOf(rows.map(goodsRow), paged), page: paged.page, limit: paged.limit })
+    }
+    const catId = intField(fields, 'cat_id')
+    if (catId === undefined) return refuse('请选择商品分类')
+    if (!mallCategoriesOf(state).some((c) => c.id === catId)) return refuse('商品分类不存在')
+    return ok(pageOf(listed(state).filter((g) => g.cat_id === catId).sort(bySales).map(goodsRow), paged))
+  }),
+
+  box_velmoShopGoodsApiSelect: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body)
+    const keyword = fields ? textField(fields, 'keyword') : undefined
+    if (!keyword || keyword.length > MAX_KEYWORD) return refuse('请输入搜索内容')
+    const cats = new Set(listed(state).filter((g) => g.goods_name.includes(keyword)).map((g) => g.cat_id))
+    return ok(
+      [...mallCategoriesOf(state)]
+        .filter((c) => c.name.includes(keyword) || cats.has(c.id))
+        .sort((a, b) => a.sort - b.sort || a.id - b.id)
+        .map((c) => ({ id: c.id, name: c.name })),
+    )
+  }),
+
+  box_velmoShopActivityList: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body)
+    const paged = fields && paging(fields)
+    if (!fields || !paged) return refuse('分页参数有误')
+    const promType = intField(fields, 'prom_type')
+    if (promType === undefined || !PROMOTIONS.has(promType)) return refuse('活动类型有误')
+    return ok(pageOf(listed(state).filter((g) => g.prom_type === promType).sort(bySales).map(goodsRow), paged))
+  }),
+
+  box_velmoPointShopList: publicAction('mobile', (body, { state }) => {
+    const fields = fieldsOf(body)
+    const paged = fields && paging(fields)
+    if (!paged) return refuse('分页参数有误')
+    return ok(pageOf(listed(state).filter((g) => g.point_price > 0).sort(bySales).map(goodsRow), paged))
+  }),
+}

@@ -1,0 +1,41 @@
+// What the mall's browsing pages share about a goods card.
+import { jumpUrl, noLoginGoLogin } from '@/utils'
+import type { ShopGoods } from '@/types/shop'
+
+export const GOODS_DETAILS = '/pagesShop/productDetails/index'
+
+const promoted = (g: ShopGoods) => Number(g.prom_type) !== 0
+
+/** The price a card shows: the activity price of promoted goods, the shop price otherwise. */
+export function unitPrice(g: ShopGoods): string | number {
+  return promoted(g) ? g.activity_price : g.shop_price
+}
+
+/** The former price struck through, for promoted goods only. */
+export function struckPrice(g: ShopGoods): string | number | undefined {
+  return promoted(g) ? g.shop_price : undefined
+}
+
+/** Rows at even positions go left, odd positions right, each column in list order. */
+export function columns<T>(rows: readonly T[]): [T[], T[]] {
+  return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)]
+}
+
+const cents = (value: unknown) => Math.round(Number(value) * 100)
+
+/** The flash-sale saving in whole yuan, halves rounded away from zero. */
+export function flashSaving(g: ShopGoods): number {
+  const diff = cents(g.shop_price) - cents(g.activity_price)
+  if (!Number.isFinite(diff)) return 0
+  return Math.sign(diff) * Math.round(Math.abs(diff) / 100) || 0
+}
+
+/** Opens the goods details, behind the sign-in gate. */
+export function openGoods(id: unknown): void {
+  if (id === undefined || id === null || id === '') return
+  if (!noLoginGoLogin()) return
+  jumpUrl(`${GOODS_DETAILS}?goodsId=${encodeURIComponent(JSON.stringify(id))}`)
+}
+
+/** The card tags every channel page shows under the goods name. */
+export const CHANNEL_TAGS = ['包邮', '放心购'] as const
