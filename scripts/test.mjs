@@ -40,8 +40,8 @@ step('unit and page tests', 'vitest', ['run', '--reporter=default', '--reporter=
 const unit = readJson('.cache/vitest.json')
 if (unit) {
   passed += unit.numPassedTests
-  failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0) - (unit.numFailedTestSuites ? 0 : 0)
-  if (!unit.success && unit.numFailedTests === 0) failed++ // a suite that failed to load
+  failed += unit.numFailedTests
+  if (!unit.success && unit.numFailedTests === 0) failed++ // a file that failed to load
 } else failed++
 
 // 3. Build

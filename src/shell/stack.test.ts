@@ -127,7 +127,7 @@ describe('page stack', () => {
 
   it('a route without a page file says it is not available yet', async () => {
     h = await mountApp()
-    h.stack.push('/pagesShop/flashSale/index')
+    h.stack.push('/pagesFunc/roadRescue/priceRules')
     await h.ready()
     expect(h.top().textContent).toContain('该功能暂未开放')
   })
