@@ -22,6 +22,8 @@ import { register } from './register'
 import { charging } from './charging'
 import { inspection } from './inspection'
 import { mall } from './mall'
+import { washPackages } from './washPackages'
+import { washOrders } from './washOrders'
 import { joinDomains } from './registry'
 import { system } from './system'
 import { vin } from './vin'
@@ -30,4 +32,4 @@ import { violationOrders } from './violationOrders'
 import { wallet } from './wallet'
 
 /** Every action of the command endpoint; a new domain file adds one entry here. */
-export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons, referral, charging, inspection, mall })
+export const actions = joinDomains({ account, system, refunds, payments, violationOrders, wallet, member, mine, violation, banners, notices, carWash, vin, fleet, manualQuery, center, fines, register, profile, poster, gas, bills, address, carWashOrders, coupons, referral, charging, inspection, mall, washPackages, washOrders })
