@@ -11,6 +11,7 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { PLATE } from '../plates'
 
 /**
  * Fines paid on the user's behalf: a check of a penalty decision against the authority's records,
@@ -21,9 +22,6 @@ export const FINE_KIND = 'fine'
 
 // Rules ---------------------------------------------------------------------------------------------
 
-const FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-/** The plate rule of the client's forms, checked again here. */
-const PLATE = new RegExp(`^(?:${FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]|${FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9][0-9]{4}|[0-9]{5}[DF]))$`)
 /** Decision numbers are 15 or 16 digits. */
 const FINE_CODE = /^\d{15,16}$/
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/

@@ -4,13 +4,11 @@ import { MOBILE_PATTERN } from '../sms'
 import { formatTime, perState, type State } from '../state'
 import { toCents } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { PLATE } from '../plates'
 
 /** The monitored fleets of every user, seeded at the first use of a backend. */
 export const fleetOf: (state: State) => FleetState = perState(seedFleet)
 
-const FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-/** The plate rule of the client's forms, checked again here. */
-const PLATE = new RegExp(`^(?:${FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]|${FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9][0-9]{4}|[0-9]{5}[DF]))$`)
 /** Frame numbers are 17 characters; older registrations carry shorter ones. */
 const VIN = /^[A-Za-z0-9]{6,17}$/
 const ENGINE = /^[A-Za-z0-9-]{4,20}$/

@@ -6,6 +6,7 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import type { CouponWallet, HeldCoupon } from './carWashOrders'
 import { toCents, yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { PLATE } from '../plates'
 
 /** The inspection stations, seeded at the first use of a backend. */
 export const inspectionOf: (state: State) => InspectionState = perState(seedInspection)
@@ -31,9 +32,6 @@ const LEAST_CENTS = 1
 /** The longest appointment window a station accepts. */
 const MAX_WINDOW_DAYS = 30
 
-const FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-/** The plate rule of the client's forms, checked again here. */
-const PLATE = new RegExp(`^(?:${FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]|${FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9][0-9]{4}|[0-9]{5}[DF]))$`)
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
 

@@ -4,6 +4,7 @@ import { VEHICLE_TYPES } from '../seed/violation'
 import { seedManualQueries, type SeedResult } from '../seed/manualQuery'
 import { PAY_TYPE_NAMES, yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { PLATE } from '../plates'
 
 /**
  * Manual queries: a filing that staff query at a counter. Each filing is an order of kind
@@ -22,8 +23,6 @@ export const SERVICE_FEE_CENTS: Readonly<Record<number, number>> = { 1: 2000, 2:
 const Handled = { pending: 0, working: 1, done: 2, failed: 3 } as const
 
 // The plate rule of the client's forms, checked again here.
-const FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-const PLATE = new RegExp(`^(?:${FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]|${FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9][0-9]{4}|[0-9]{5}[DF]))$`)
 const FRAME = /^[A-Za-z0-9]{6,17}$/
 const ENGINE = /^[A-Za-z0-9-]{4,20}$/
 const PHONE = /^1[3-9]\d{9}$/

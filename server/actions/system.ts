@@ -1,9 +1,25 @@
+import type { State } from '../state'
+import type { UserRecord } from '../types'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 
 const PRICE_FIELDS = {
   violation: ['violation_points_price', 'violation_points_price_first', 'violation_points_price_second', 'violation_points_price_third'],
   vin: ['vin_points_price', 'vin_points_price_first', 'vin_points_price_second', 'vin_points_price_third'],
 } as const
+
+type QueryType = keyof typeof PRICE_FIELDS
+
+/** The price field of a query for a member level (0 none … 3 diamond). */
+function priceField(type: QueryType, menberLevel: unknown): (typeof PRICE_FIELDS)[QueryType][number] {
+  const level = Math.min(Math.max(Math.trunc(Number(menberLevel)) || 0, 0), 3)
+  return PRICE_FIELDS[type][level]
+}
+
+/** Points one query of the type costs this user: the price of the user's member level. */
+export function queryPrice(state: State, user: UserRecord, type: QueryType): number {
+  const price = Number(state.commission[priceField(type, user.menber_level)])
+  return Number.isFinite(price) && price > 0 ? price : 0
+}
 
 export const system: ActionTable = {
   box_velMoMobileGetAppVersionNo: publicAction('mobile', (body, { state }) => {
@@ -22,13 +38,12 @@ export const system: ActionTable = {
   velmoUserGetCommissionNum: privateAction('velmo', (body, { user, state }) => {
     const type = textField(fieldsOf(body) ?? {}, 'type')
     if (type !== 'violation' && type !== 'vin') return refuse('查询类型错误')
-    const fields = PRICE_FIELDS[type]
-    const level = Math.min(Math.max(Math.trunc(user.menber_level) || 0, 0), 3)
+    const listField = PRICE_FIELDS[type][0]
     return ok(
       {
-        need_price: state.commission[fields[level]],
+        need_price: state.commission[priceField(type, user.menber_level)],
         menber_level: user.menber_level,
-        [fields[0]]: state.commission[fields[0]],
+        [listField]: state.commission[listField],
       },
       '获取成功',
     )

@@ -1,8 +1,8 @@
-import { formatTime, perState, type State } from '../state'
-import type { UserRecord } from '../types'
+import { formatTime, perState } from '../state'
 import { seedVinCatalogue, type SeedVinModel } from '../seed/vin'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { fieldsOf, ok, privateAction, refuse, type ActionTable } from './registry'
+import { queryPrice } from './system'
 
 const catalogueOf = perState<Map<string, SeedVinModel[]>>(seedVinCatalogue)
 
@@ -40,14 +40,6 @@ function readVin(value: unknown): { vin: string } | { refusal: string } {
   return { vin }
 }
 
-const PRICE_FIELDS = ['vin_points_price', 'vin_points_price_first', 'vin_points_price_second', 'vin_points_price_third'] as const
-
-/** Points one lookup costs this user: the price of the user's member level (as velmoUserGetCommissionNum answers). */
-function lookupPrice(state: State, user: UserRecord): number {
-  const level = Math.min(Math.max(Math.trunc(user.menber_level) || 0, 0), 3)
-  const price = Number(state.commission[PRICE_FIELDS[level]])
-  return Number.isFinite(price) && price > 0 ? price : 0
-}
 
 /** Maker and model code, then the model year. */
 const catalogueKey = (vin: string) => vin.slice(0, 8) + vin[9]
@@ -63,7 +55,7 @@ export const vin: ActionTable = {
     const read = readVin(fields.vin)
     if ('refusal' in read) return refuse(read.refusal)
 
-    const price = lookupPrice(state, user)
+    const price = queryPrice(state, user, 'vin')
     if (user.points < price) {
       return refuse(`积分不足：本次查询需要${price}积分，您当前剩余${user.points}积分，请充值后再查询`, 203)
     }

@@ -1,5 +1,5 @@
-import { formatTime, nextOrderNo, perState, type State } from '../state'
-import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
+import { formatTime, nextOrderNo, perState } from '../state'
+import { PayStatus, PayType, type OrderRecord } from '../types'
 import {
   NOT_OPEN_PROVINCES,
   VEHICLE_TYPES,
@@ -13,6 +13,8 @@ import { toCents, yuan } from './payment'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { PLATE } from '../plates'
+import { queryPrice } from './system'
 
 // Domain state --------------------------------------------------------------------------------------
 
@@ -27,23 +29,7 @@ const domainOf = perState<ViolationState>(() => ({ vehicles: seedVehicles(), his
 
 // Rules ---------------------------------------------------------------------------------------------
 
-const FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-/** The plate rule of the client's forms, checked again here. */
-const PLATE = new RegExp(`^(?:${FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]|${FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9][0-9]{4}|[0-9]{5}[DF]))$`)
 
-const LEVEL_PRICE_FIELDS = [
-  'violation_points_price',
-  'violation_points_price_first',
-  'violation_points_price_second',
-  'violation_points_price_third',
-] as const
-
-/** Points one violation query costs this user: the price of the user's member level (as velmoUserGetCommissionNum answers). */
-function queryPrice(state: State, user: UserRecord): number {
-  const level = Math.min(Math.max(Math.trunc(user.menber_level) || 0, 0), 3)
-  const price = Number(state.commission[LEVEL_PRICE_FIELDS[level]])
-  return Number.isFinite(price) && price > 0 ? price : 0
-}
 
 /** The last six characters, compared without case: the form asks for the last six of each number. */
 const tail = (text: string) => text.slice(-6).toUpperCase()
@@ -145,7 +131,7 @@ export const violation: ActionTable = {
     if (NOT_OPEN_PROVINCES.includes(no[0])) {
       return { status: 205, msg: '查询失败', data: { errcode: 'C0096', errmsg: '该地区暂未开通查询' } }
     }
-    const price = queryPrice(state, user)
+    const price = queryPrice(state, user, 'violation')
     if (user.points < price) {
       return refuse(`积分不足：本次查询需要${price}积分，您当前剩余${user.points}积分，请充值后再查询`, 203)
     }
