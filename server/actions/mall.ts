@@ -1,4 +1,5 @@
 import { seedMallBanners, seedMallCategories, seedMallGoods, type MallBannerRecord, type MallCategoryRecord, type MallGoodsRecord } from '../seed/mall'
+import { shopStoreById } from '../shop'
 import { perState, type State } from '../state'
 import { yuan } from './payment'
 import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -13,7 +14,6 @@ const MAX_PAGE_SIZE = 100
 const MAX_CATEGORY_PAGE = 999
 const PROMOTIONS = new Set([1, 3])
 const MAX_KEYWORD = 50
-const STORE_NAMES: Record<number, string> = { 1: '驰远汽车用品旗舰店', 2: '车管家养护专营店', 3: '路美车品生活馆' }
 
 interface MallState {
   categories: MallCategoryRecord[]
@@ -36,7 +36,7 @@ export function mallBannersOf(state: State): MallBannerRecord[] {
 }
 
 /** The `ShopGoods` row of the mall's lists. */
-export function goodsRow(g: MallGoodsRecord) {
+export function goodsRow(state: State, g: MallGoodsRecord) {
   return {
     id: g.id,
     cat_id: g.cat_id,
@@ -50,7 +50,7 @@ export function goodsRow(g: MallGoodsRecord) {
     store_count: g.store_count,
     sales_sum: g.sales_sum,
     comment_count: Math.floor(g.sales_sum / 10),
-    store_name: STORE_NAMES[g.store_id] ?? '',
+    store_name: shopStoreById(state, g.store_id)?.store_name ?? '',
     suppliers_id: g.store_id,
     is_on_sale: g.is_on_sale,
   }
@@ -103,12 +103,12 @@ export const mall: ActionTable = {
       if (sales !== undefined) rows.sort((a, b) => (sales === 1 ? b.sales_sum - a.sales_sum : a.sales_sum - b.sales_sum) || a.id - b.id)
       else if (price !== undefined) rows.sort((a, b) => (price === 1 ? priceCents(b) - priceCents(a) : priceCents(a) - priceCents(b)) || a.id - b.id)
       else rows.sort((a, b) => b.id - a.id)
-      return ok({ ...pageOf(rows.map(goodsRow), paged), page: paged.page, limit: paged.limit })
+      return ok({ ...pageOf(rows.map((g) => goodsRow(state, g)), paged), page: paged.page, limit: paged.limit })
     }
     const catId = intField(fields, 'cat_id')
     if (catId === undefined) return refuse('请选择商品分类')
     if (!mallCategoriesOf(state).some((c) => c.id === catId)) return refuse('商品分类不存在')
-    return ok(pageOf(listed(state).filter((g) => g.cat_id === catId).sort(bySales).map(goodsRow), paged))
+    return ok(pageOf(listed(state).filter((g) => g.cat_id === catId).sort(bySales).map((g) => goodsRow(state, g)), paged))
   }),
 
   box_velmoShopGoodsApiSelect: publicAction('mobile', (body, { state }) => {
@@ -130,13 +130,13 @@ export const mall: ActionTable = {
     if (!fields || !paged) return refuse('分页参数有误')
     const promType = intField(fields, 'prom_type')
     if (promType === undefined || !PROMOTIONS.has(promType)) return refuse('活动类型有误')
-    return ok(pageOf(listed(state).filter((g) => g.prom_type === promType).sort(bySales).map(goodsRow), paged))
+    return ok(pageOf(listed(state).filter((g) => g.prom_type === promType).sort(bySales).map((g) => goodsRow(state, g)), paged))
   }),
 
   box_velmoPointShopList: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body)
     const paged = fields && paging(fields)
     if (!paged) return refuse('分页参数有误')
-    return ok(pageOf(listed(state).filter((g) => g.point_price > 0).sort(bySales).map(goodsRow), paged))
+    return ok(pageOf(listed(state).filter((g) => g.point_price > 0).sort(bySales).map((g) => goodsRow(state, g)), paged))
   }),
 }
