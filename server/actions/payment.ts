@@ -85,6 +85,9 @@ const SUBJECTS: Record<string, string> = {
   wash: '洗车订单',
   coupon: '优惠券购买',
   inspection: '车辆年检订单',
+  shop: '商城订单',
+  rescue: '道路救援订单',
+  rescueCard: '救援年卡购买',
 }
 
 function signatureOf(key: string, orderNo: string, amount: string): string {

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { settle, tap } from '@/test/interact'
 import { sentBodies, signedInApp, signedOutApp, type AppOptions } from '@/test/signedIn'
-import { columns, flashSaving } from './goods'
+import { columns, flashSaving } from '@/utils/goods'
 
 const MALL = '/pages/automobileMall/index'
 const DETAILS = '/pagesShop/productDetails/index'
