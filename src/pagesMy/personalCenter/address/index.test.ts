@@ -210,6 +210,8 @@ describe('address editor', () => {
 
   it('stays open with its contents when the save is refused, and may try again', async () => {
     await open([LIST, EDIT])
+    // The second save succeeds: its return timer must not outlive the test.
+    fakeTimers()
     backend.override('UserAddressApiAdd', { status: 400, msg: '所在地区不正确，请重新选择', data: null })
     await fill({ consignee: '王小明', mobile: '13700001111', address: '建国路88号' })
     await pickRegion(['北京市', '北京市', '朝阳区', '建外街道'])
