@@ -79,5 +79,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     restoreMocks: true,
+    // Page tests mount the whole app against the in-process backend; under a full parallel run a
+    // journey across several pages can take longer than the default 5 s.
+    testTimeout: 20_000,
   },
 })

@@ -162,9 +162,9 @@ function seedOrdersAndReviews(state: State, shop: ShopState): void {
     return order
   }
   const paid = (at: number) => ({ pay_status: 2, pay_type: 1, pay_time: formatTime(at + 600_000) })
-  make([{ goods_id: 101, goods_num: 2, spec_key_name: [] }], start + 9 * day)
+  make([{ goods_id: 101, goods_num: 2, spec_key_name: [{ spec_name: '容量', spec_value: '2L' }] }], start + 9 * day)
   make([{ goods_id: 113, goods_num: 1, spec_key_name: [{ spec_name: '粘度', spec_value: '5W-30' }] }], start + 8 * day, { ...paid(start + 8 * day), order_status: 2 })
-  make([{ goods_id: 105, goods_num: 1, spec_key_name: [] }], start + 6 * day, {
+  make([{ goods_id: 105, goods_num: 1, spec_key_name: [{ spec_name: '颜色', spec_value: '黑色' }] }], start + 6 * day, {
     ...paid(start + 6 * day),
     order_status: 2,
     is_send: 1,
@@ -175,12 +175,12 @@ function seedOrdersAndReviews(state: State, shop: ShopState): void {
   make(
     [
       { goods_id: 109, goods_num: 1, spec_key_name: [{ spec_name: '颜色', spec_value: '黑色' }, { spec_name: '尺寸', spec_value: '38cm' }] },
-      { goods_id: 110, goods_num: 3, spec_key_name: [] },
+      { goods_id: 110, goods_num: 3, spec_key_name: [{ spec_name: '香型', spec_value: '海洋' }] },
     ],
     start + 4 * day,
     { ...paid(start + 4 * day), order_status: 3, is_send: 1, invoice_no: 'YT7788990011223', invoice_code: 'yuantong', invoice_name: '圆通速递' },
   )
-  make([{ goods_id: 103, goods_num: 1, spec_key_name: [] }], start + 3 * day, {
+  make([{ goods_id: 103, goods_num: 1, spec_key_name: [{ spec_name: '规格', spec_value: '3条装' }] }], start + 3 * day, {
     pay_status: 2,
     pay_time: formatTime(start + 3 * day + 60_000),
     order_status: 3,
@@ -189,7 +189,7 @@ function seedOrdersAndReviews(state: State, shop: ShopState): void {
     invoice_code: 'zhongtong',
     invoice_name: '中通快递',
   }, true)
-  make([{ goods_id: 112, goods_num: 1, spec_key_name: [] }], start + 2 * day, { order_status: 4 })
+  make([{ goods_id: 112, goods_num: 1, spec_key_name: [{ spec_name: '尺寸', spec_value: '标准' }] }], start + 2 * day, { order_status: 4 })
 
   const review = (goodsId: number, userId: number, name: string, stars: number, content: string, at: number, spec: SpecChoiceRecord[], orderSn = '') => {
     shop.lastIds.review += 1
@@ -211,4 +211,19 @@ function seedOrdersAndReviews(state: State, shop: ShopState): void {
   review(109, 10002, '周检测', 5, '手感很好，尺寸刚好合适。', start + 5 * day, [{ spec_name: '颜色', spec_value: '米色' }, { spec_name: '尺寸', spec_value: '38cm' }])
   review(113, 10003, '顺达汽配', 4, '发货快，包装完好。', start + 7 * day, [{ spec_name: '粘度', spec_value: '5W-40' }])
   review(113, 10002, '周检测', 5, '正品，换油后发动机安静了不少。', start + 9 * day, [{ spec_name: '粘度', spec_value: '5W-30' }])
+}
+
+/** The goods number buyers see ("商品编号"), one per catalogue goods. */
+export function goodsSnOf(goodsId: number): string {
+  return `LM${String(goodsId).padStart(8, '0')}`
+}
+
+/** The store a merchant user runs, if any. */
+export function shopStoreOfUser(state: State, userId: number): ShopStoreRecord | undefined {
+  return shopOf(state).stores.find((s) => s.user_id === userId)
+}
+
+/** Whether an order holds goods of the store: its merchant may then read and ship it. */
+export function orderHasStore(order: ShopOrderRecord, storeId: number): boolean {
+  return order.lines.some((l) => l.store_id === storeId)
 }

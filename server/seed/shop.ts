@@ -41,6 +41,10 @@ export interface ShopStoreRecord {
   business_img: string
   /** JSON text of a list of {url}; empty text when there are no photos. */
   shop_inside_img: string
+  /** The owner's account: 1 usable; another value when it is frozen. Absent counts as 1. */
+  user_status?: number
+  /** 1 when the owner's account has been closed. Absent counts as 0. */
+  user_is_delete?: number
   [field: string]: unknown
 }
 
@@ -131,6 +135,8 @@ export interface ShopReviewRecord {
 }
 
 export interface ShopVisitRecord {
+  /** The entry's id (`visit_id`), given by the browsing history when it records the visit. */
+  id?: number
   goods_id: number
   /** Milliseconds since the epoch of the latest visit. */
   time: number
@@ -217,18 +223,25 @@ export function seedShopStores(): ShopStoreRecord[] {
   ]
 }
 
-/** Specifications of the goods that have them, by goods id; the others are sold as they are. */
+/** Specifications by goods id: every goods is sold in one of its values. */
 export function seedShopSpecs(): Map<number, SpecGroupRecord[]> {
+  const one = (spec_name: string, ...spec_value: string[]): SpecGroupRecord[] => [{ spec_name, spec_value }]
   return new Map([
-    [102, [{ spec_name: '容量', spec_value: ['500ml', '1L'] }]],
-    [
-      109,
-      [
-        { spec_name: '颜色', spec_value: ['黑色', '米色'] },
-        { spec_name: '尺寸', spec_value: ['38cm', '40cm'] },
-      ],
-    ],
-    [113, [{ spec_name: '粘度', spec_value: ['5W-30', '5W-40'] }]],
-    [115, [{ spec_name: '尺寸', spec_value: ['22+16寸', '24+18寸', '26+16寸'] }]],
+    [101, one('容量', '2L', '4L')],
+    [102, one('容量', '500ml', '1L')],
+    [103, one('规格', '3条装', '6条装')],
+    [104, one('容量', '500ml')],
+    [105, one('颜色', '黑色', '银色')],
+    [106, one('版本', '标准版', '带32G卡')],
+    [107, one('颜色', '黑色', '白色')],
+    [108, one('规格', '双USB')],
+    [109, [...one('颜色', '黑色', '米色'), ...one('尺寸', '38cm', '40cm')]],
+    [110, one('香型', '海洋', '古龙', '柠檬')],
+    [111, one('尺寸', '中号', '大号')],
+    [112, one('尺寸', '标准', '加大')],
+    [113, one('粘度', '5W-30', '5W-40')],
+    [114, one('规格', '通用款')],
+    [115, one('尺寸', '22+16寸', '24+18寸', '26+16寸')],
+    [116, one('规格', '2瓶装', '4瓶装')],
   ])
 }

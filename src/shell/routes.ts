@@ -177,6 +177,9 @@ export const routes: RouteDef[] = paths.map((path) => {
   }
 })
 
+/** Routes of the table that have no page file (they open the "not available yet" page). */
+export const pagesMissing: string[] = paths.filter((path) => !pageFiles[`..${path}.vue`])
+
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** The route of a path ("pages/x/y" or "/pages/x/y"), or undefined. */

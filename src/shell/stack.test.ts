@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
-import { routes, tabBar } from './routes'
+import { pagesMissing, routes, tabBar } from './routes'
 import type { PageEntry } from './stack'
 
 let h: Harness
@@ -125,11 +125,8 @@ describe('page stack', () => {
     expect(h.stack.top().query).toEqual({ from: 'x' })
   })
 
-  it('a route without a page file says it is not available yet', async () => {
-    h = await mountApp()
-    h.stack.push('/pagesFunc/roadRescue/priceRules')
-    await h.ready()
-    expect(h.top().textContent).toContain('该功能暂未开放')
+  it('every route of the table has its page file', () => {
+    expect(pagesMissing).toEqual([])
   })
 
   it('a host-bar page shows its title; a page may change it', async () => {

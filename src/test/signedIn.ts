@@ -48,12 +48,13 @@ export async function signedOutApp(options: AppOptions = {}): Promise<SignedOutA
 }
 
 /**
- * The app on the in-process backend with the demo user signed in. `before` may change the backend
+ * The app on the in-process backend with the demo user (or the user of `phone`) signed in. `before` may change the backend
  * (a user's level, an override) before the app starts; `transport` may wrap the backend's fetch.
  */
 export async function signedInApp(
-  options: Omit<AppOptions, 'before'> & { before?: (backend: Backend, user: UserRecord) => void } = {},
+  options: Omit<AppOptions, 'before'> & { before?: (backend: Backend, user: UserRecord) => void; phone?: string } = {},
 ): Promise<SignedInApp> {
+  const phone = options.phone ?? DEMO_PHONE
   const backend = quietBackend()
   const { settings } = backend
   const token = String(
@@ -66,9 +67,10 @@ export async function signedInApp(
   )
   const login = await post(backend, '/api?v=1.0.0', {
     header: { cmd: 'common', action: 'doLogin', token },
-    body: { username: DEMO_PHONE, password: settings.demoPassword, pc_type: 2 },
+    body: { username: phone, password: settings.demoPassword, pc_type: 2 },
   })
-  const user = [...backend.state.users.values()].find((u) => u.phone === DEMO_PHONE)!
+  if (login.status !== 200) throw new Error(`sign-in of ${phone} failed: ${String(login.msg)}`)
+  const user = [...backend.state.users.values()].find((u) => u.phone === phone)!
   options.before?.(backend, user)
   const h = await mountOn(backend, options.transport, {
     LJToken: token,

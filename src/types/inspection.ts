@@ -75,3 +75,57 @@ export interface InspectionOrderAnswer {
   order_no: string
   payment_price: number | string
 }
+
+/** An inspection order as the backend answers it (the owner's list and details, the staff pages). */
+export interface InspectionOrder {
+  id?: number | string
+  /** The key of every order action and of the write-off code. */
+  order_no: string
+  order_title?: string
+  /** `InspectionOrderStatus`: 1 待接单, 4 处理中, 2 已完成, 3 已退款. */
+  order_status?: number | string
+  /** `PayStatus`: 1 unpaid, 2 paid, 3 refunded, 4 cancelled. */
+  pay_status?: number | string
+  /** `PayType`: 1 WeChat, 2 Alipay, 3 balance, 4 points, 5 other. */
+  pay_type?: number | string
+  pay_time?: string
+  platenumber?: string
+  car_type_name?: string
+  province_name?: string
+  car_logon_time?: string
+  /** 1 not an operating vehicle, 2 operating. */
+  is_runing?: number | string
+  car_img?: string
+  /** `ServeType`: 1 自行到店, 2 上门取车. */
+  serve_type?: number | string
+  take_car_name?: string
+  take_car_phone?: string
+  take_province?: string
+  take_city?: string
+  take_area?: string
+  take_address?: string
+  appointment_start_time?: string
+  appointment_end_time?: string
+  store_name?: string
+  store_address?: string
+  lat?: number | string
+  lng?: number | string
+  default_staff_name?: string
+  default_staff_phone?: string
+  user_account?: string
+  user_name?: string
+  create_time?: string
+  /** Yuan amounts. */
+  price?: number | string
+  service_price?: number | string
+  coupon_price?: number | string
+  /** 订单总金额. */
+  total_price?: number | string
+  /** What is paid: 需付金额 on the list, 实付金额 on the details; handed to the payment page. */
+  payment_price?: number | string
+  rece_name?: string
+  rece_phone?: string
+  rece_time?: string
+  handle_time?: string
+  [field: string]: unknown
+}

@@ -4,10 +4,10 @@ import type { ShopGoods, ShopGoodsLine, SpecChoice } from '@/types/shop'
 
 export const GOODS_DETAILS = '/pagesShop/productDetails/index'
 
-const promoted = (g: ShopGoods) => Number(g.prom_type) !== 0
+const promoted = (g: Pick<ShopGoods, 'prom_type'>) => Number(g.prom_type) !== 0
 
 /** The price a card shows: the activity price of promoted goods, the shop price otherwise. */
-export function unitPrice(g: ShopGoods): string | number {
+export function unitPrice(g: Pick<ShopGoods, 'prom_type' | 'activity_price' | 'shop_price'>): string | number {
   return promoted(g) ? g.activity_price : g.shop_price
 }
 

@@ -1,0 +1,147 @@
+// What the buyer's order list and the order details share: the actions an order's state allows,
+// their confirmations, and the pages they open.
+import { useHost } from '@/platform'
+import type { PageQuery } from '@/shell/stack'
+import { jumpUrl, showToast } from '@/utils'
+import { BAD_QUERY, buildUrl } from '@/utils/query'
+import { send } from '@/utils/request'
+import type { ShopOrderRecord, SpecChoice } from '@/types/shop'
+
+export const ORDER_DETAILS = '/pagesShop/orderDetails/index'
+export const LOGISTICS = '/pagesShop/logisticsInfo/index'
+export const APPLY_REFUND = '/pagesShop/applyForRefund/index'
+export const REFUND_DETAILS = '/pagesShop/refundDetails/index'
+export const POST_COMMENTS = '/pagesShop/postComments/index'
+export const PAYMENT = '/pagesMy/payment/index'
+
+/** `pay_type` of an order paid with points: its amounts are shown in points. */
+export const POINTS_PAY_TYPE = 3
+
+export type OrderButton = 'cancel' | 'pay' | 'logistics' | 'refund' | 'receive' | 'comment' | 'afterSale' | 'delete'
+
+export const BUTTON_LABELS: Record<OrderButton, string> = {
+  cancel: '取消订单',
+  pay: '去付款',
+  logistics: '查看物流',
+  refund: '申请退款',
+  receive: '确认收货',
+  comment: '评价',
+  afterSale: '售后服务',
+  delete: '删除订单',
+}
+
+export const isPointsOrder = (order: Pick<ShopOrderRecord, 'pay_type'>) => Number(order.pay_type) === POINTS_PAY_TYPE
+
+/**
+ * The buttons of an order, in the order they stand. `is_send` and `is_comment` are the caller's:
+ * the list row's own, or what the details page was opened with.
+ */
+export function orderButtons(order: Pick<ShopOrderRecord, 'order_status' | 'is_point'>, flags: { is_send?: unknown; is_comment?: unknown }): OrderButton[] {
+  const status = Number(order.order_status)
+  const moving = status === 2 || status === 3
+  const shown: Array<[OrderButton, boolean]> = [
+    ['cancel', status === 1],
+    ['pay', status === 1],
+    ['logistics', moving],
+    ['refund', Number(order.is_point ?? 0) === 0 && moving],
+    ['receive', status === 2 && Number(flags.is_send) === 1],
+    ['comment', status === 3 && Number(flags.is_comment) !== 1],
+    ['afterSale', status === 5],
+    ['delete', status === 3 || status === 4],
+  ]
+  return shown.filter(([, on]) => on).map(([button]) => button)
+}
+
+type ConfirmedAction = 'cancel' | 'receive' | 'delete'
+
+const CONFIRMED: Record<ConfirmedAction, { title: string; content: string; action: string; done: string }> = {
+  cancel: { title: '取消订单', content: '是否确定取消此订单？', action: 'ShopOrderApiCancel', done: '取消成功' },
+  receive: { title: '确认收货', content: '是否确认已收货？', action: 'ShopOrderApiReception', done: '确认收货成功' },
+  delete: { title: '删除订单', content: '是否确定删除此订单？', action: 'ShopOrderApiDelete', done: '删除成功' },
+}
+
+export const isConfirmed = (button: OrderButton): button is ConfirmedAction => button in CONFIRMED
+
+/**
+ * One page's confirmed actions: asks for the confirmation, sends the action and shows its success
+ * toast. The returned function resolves true on success; a tap while one is under way is ignored.
+ */
+export function useOrderAction(): (button: ConfirmedAction, orderSn: string) => Promise<boolean> {
+  let acting = false
+  return async (button, orderSn) => {
+    if (acting) return false
+    acting = true
+    try {
+      const step = CONFIRMED[button]
+      const confirmed = await useHost().feedback.modal({ title: step.title, content: step.content, showCancel: true })
+      if (!confirmed) return false
+      const data = await send('velmo', step.action, { order_sn: orderSn }, { loading: false })
+      if (data === undefined) return false
+      showToast(step.done, 'none', 2000)
+      return true
+    } finally {
+      acting = false
+    }
+  }
+}
+
+// Pages opened from an order; every record travels as URI-encoded JSON in item.
+
+export function openPayment(order: Pick<ShopOrderRecord, 'order_sn' | 'order_amount'>): void {
+  jumpUrl(buildUrl(PAYMENT, { item: { order_no: order.order_sn, total_price: order.order_amount } }))
+}
+
+export function openLogistics(orderSn: unknown, invoiceNo: unknown): void {
+  jumpUrl(buildUrl(LOGISTICS, { item: { order_sn: orderSn ?? '', invoice_no: invoiceNo ?? '' } }))
+}
+
+export function openRefund(item: object): void {
+  jumpUrl(buildUrl(APPLY_REFUND, { item }))
+}
+
+/** The refund details take the refund number as a JSON text, not a record. */
+export function openRefundDetails(refundSn: unknown): void {
+  jumpUrl(`${REFUND_DETAILS}?item=${encodeURIComponent(JSON.stringify(refundSn ?? ''))}`)
+}
+
+export function openComment(order: object): void {
+  jumpUrl(buildUrl(POST_COMMENTS, { item: order, type: 1 }))
+}
+
+/**
+ * A query value holding URI-encoded JSON of any kind (a record, or a quoted text). Gives
+ * `{ value }`, or undefined after a clear toast when it cannot be read; a missing value gives
+ * `{ value: undefined }`.
+ */
+export function readJsonQuery(query: PageQuery | undefined, key = 'item'): { value: unknown } | undefined {
+  const raw = query?.[key]
+  if (raw === undefined || raw === '') return { value: undefined }
+  for (const text of [safeDecode(raw), raw]) {
+    try {
+      return { value: JSON.parse(text) }
+    } catch {
+      // some openers hand raw JSON
+    }
+  }
+  showToast(BAD_QUERY, 'none')
+  return undefined
+}
+
+function safeDecode(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** The delivery address run together: province, city, district, town and street. */
+export function fullAddress(order: Partial<ShopOrderRecord>): string {
+  return [order.province, order.city, order.district, order.twon, order.address].map((part) => part ?? '').join('')
+}
+
+/** A specification with the colon a page writes between name and value, the pairs joined by "、". */
+export function specWith(spec: readonly SpecChoice[] | null | undefined, colon: string): string {
+  if (!Array.isArray(spec)) return ''
+  return spec.map((s) => `${s?.spec_name ?? ''}${colon}${s?.spec_value ?? ''}`).join('、')
+}
