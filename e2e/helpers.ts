@@ -38,3 +38,13 @@ export async function payInSandbox(page: Page, shown: string | RegExp, charged: 
   await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
   await expect(payment).toHaveCount(0)
 }
+
+export const PLACE_PICKER = '.place-picker'
+
+/** In the open place picker: searches `keyword` and taps the place titled `title`; the sheet goes away. */
+export async function pickPlace(page: Page, keyword: string, title: string): Promise<void> {
+  const sheet = page.locator(PLACE_PICKER)
+  await sheet.getByPlaceholder('搜索地点').fill(keyword)
+  await sheet.locator('.place-picker-item', { hasText: title }).first().click()
+  await expect(sheet).toBeHidden()
+}

@@ -75,3 +75,61 @@ describe('service key', () => {
     expect((await geocode({ address: '北京市', key: other }, { geocoderKey: other })).status).toBe(0)
   })
 })
+
+async function suggest(query: Record<string, string>) {
+  const t = testBackend()
+  const res = await t.backend.app.fetch(new Request(`${ORIGIN}/ws/place/v1/suggestion?${new URLSearchParams({ key: KEY, ...query })}`))
+  return (await res.json()) as { status: number; message: string; count?: number; data?: Record<string, any>[] }
+}
+
+describe('place search', () => {
+  it('answers matching places with full address lines that the forward geocoder understands', async () => {
+    const answer = await suggest({ keyword: '北京西站' })
+    expect(answer).toMatchObject({ status: 0, count: 1 })
+    const [place] = answer.data!
+    expect(place).toMatchObject({ title: '北京西站', address: '北京市丰台区莲花池东路118号', city: '北京市', district: '丰台区' })
+    expect(place.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) })
+    // A picked place's address goes to backend actions that geocode it again.
+    expect((await geocode({ address: place.address })).result?.address_components).toMatchObject({ city: '北京市', district: '丰台区' })
+  })
+
+  it('ranks the region first, then title matches over address matches, then by distance', async () => {
+    const inShanghai = await suggest({ keyword: '机场', region: '上海市' })
+    expect(inShanghai.data!.slice(0, 2).map((p) => p.city)).toEqual(['上海市', '上海市'])
+    expect(inShanghai.data!.map((p) => p.city)).toContain('北京市')
+
+    const nearDaxing = await suggest({ keyword: '机场', location: '39.5,116.4' })
+    expect(nearDaxing.data![0].title).toBe('北京大兴国际机场')
+    expect(nearDaxing.data![0]._distance).toBeLessThan(2000)
+
+    // Guangzhou's 北京路步行街 holds the word in its title, Beijing's 天安门广场 only in its address.
+    const titles = (await suggest({ keyword: '北京', page_size: '20' })).data!.map((p) => p.title)
+    expect(titles).toContain('天安门广场')
+    expect(titles.indexOf('北京路步行街')).toBeLessThan(titles.indexOf('天安门广场'))
+  })
+
+  it('needs every word of the keyword, and finds nothing for an unknown place', async () => {
+    expect((await suggest({ keyword: '浦东 机场' })).data!.map((p) => p.title)).toEqual(['上海浦东国际机场'])
+    expect(await suggest({ keyword: '火星基地' })).toMatchObject({ status: 0, count: 0, data: [] })
+  })
+
+  it('answers a page of at most the asked size', async () => {
+    expect((await suggest({ keyword: '北京市', page_size: '5' })).data).toHaveLength(5)
+    expect((await suggest({ keyword: '北京市' })).data).toHaveLength(10)
+  })
+
+  it.each([
+    ['no keyword', { keyword: '' }],
+    ['a blank keyword', { keyword: '   ' }],
+    ['a keyword too long', { keyword: '路'.repeat(97) }],
+    ['a broken location', { keyword: '机场', location: '39.5' }],
+    ['a page size out of range', { keyword: '机场', page_size: '21' }],
+    ['a page size that is no number', { keyword: '机场', page_size: 'ten' }],
+  ])('refuses %s', async (_, query) => {
+    expect(await suggest(query)).toEqual({ status: 310, message: '请求参数信息有误' })
+  })
+
+  it('refuses a wrong key', async () => {
+    expect(await suggest({ keyword: '机场', key: 'LMRGO-CODER-KEY00-LOCAL-00000-00001' })).toEqual({ status: 311, message: 'key格式错误' })
+  })
+})

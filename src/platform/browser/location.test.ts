@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Coordinates } from '../types'
+import { flushPromises } from '@vue/test-utils'
+import { createBackend } from '../../../server/app'
+import { settings, setSettings } from '@/config'
+import type { Coordinates, HttpService } from '../types'
+import { jsonPost, send } from '../shared/http'
 import { createBrowserLocation, gcj02ToWgs84, mapPageUrl, wgs84ToGcj02 } from './location'
+import { PICK_CANCELLED, SEARCH_DEBOUNCE_MS } from './placePicker'
 
 /** Distance in metres between two nearby points. */
 function metres(a: Coordinates, b: Coordinates): number {
@@ -61,10 +66,6 @@ describe('browser location', () => {
     await expect(createBrowserLocation().position()).rejects.toThrow('Timeout expired')
   })
 
-  it('rejects picking a place', async () => {
-    await expect(createBrowserLocation().choosePlace()).rejects.toThrow('暂不支持选点')
-  })
-
   it('opens a map page in a new tab at the WGS-84 form of the point', () => {
     const open = vi.fn()
     vi.stubGlobal('open', open)
@@ -81,5 +82,85 @@ describe('browser location', () => {
     expect(mapPageUrl({ lng: 2.3522, lat: 48.8566 })).toBe(
       'https://www.openstreetmap.org/?mlat=48.856600&mlon=2.352200#map=17/48.856600/2.352200',
     )
+  })
+})
+
+describe('picking a place in the browser', () => {
+  const HAIDIAN = { lng: 116.298, lat: 39.9599 }
+  const key = settings.geocoderKey
+
+  /** The browser location on the local backend's geocoding service, with the addresses it asked. */
+  function onBackend() {
+    const backend = createBackend({ log: () => undefined })
+    const fetcher = async (req: Request) => backend.app.fetch(req)
+    const asked: string[] = []
+    const http: HttpService = {
+      get: (url, t) => (asked.push(url), send(fetcher, new Request(url), t)),
+      post: (url, body, t) => send(fetcher, jsonPost(url, body), t),
+    }
+    return { location: createBrowserLocation({ http }), asked }
+  }
+
+  const text = (selector: string) => document.querySelector(selector)?.textContent ?? ''
+  const closeSheet = () => document.querySelector<HTMLElement>('.place-picker .van-popup__close-icon')!.click()
+
+  async function type(value: string): Promise<void> {
+    const input = document.querySelector<HTMLInputElement>('.place-picker input')!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS)
+    await flushPromises()
+  }
+
+  afterEach(() => {
+    vi.useRealTimers()
+    setSettings({ geocoderKey: key })
+    document.body.innerHTML = ''
+  })
+
+  it('lists the service’s places around the user, one sheet at a time, and answers the one picked', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { location, asked } = onBackend()
+    const picked = location.choosePlace(HAIDIAN)
+    await expect(location.choosePlace(HAIDIAN)).rejects.toThrow()
+    await vi.waitFor(() => expect(text('.place-picker-near')).toContain('北京市海淀区'))
+
+    await type('西站')
+    await vi.waitFor(() => expect(text('.place-picker-item')).toContain('北京西站'))
+    const search = new URL(asked.find((u) => u.includes('/ws/place/v1/suggestion'))!)
+    expect(Object.fromEntries(search.searchParams)).toEqual({ keyword: '西站', region: '北京市', location: '39.9599,116.298', key })
+
+    document.querySelector<HTMLElement>('.place-picker-item')!.click()
+    await expect(picked).resolves.toEqual({ lng: expect.any(Number), lat: expect.any(Number), name: '北京西站', address: '北京市丰台区莲花池东路118号' })
+  })
+
+  it('offers no near point for the 0,0 a page holds before its first fix, and may be opened again once closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { location, asked } = onBackend()
+    const first = location.choosePlace({ lng: 0, lat: 0 })
+    await vi.waitFor(() => expect(document.querySelector('.place-picker input')).not.toBeNull())
+    expect(document.querySelector('.place-picker-near')).toBeNull()
+    expect(asked).toEqual([])
+    closeSheet()
+    await expect(first).rejects.toThrow(PICK_CANCELLED)
+    vi.advanceTimersByTime(300)
+    expect(document.querySelector('.place-picker')).toBeNull()
+
+    const second = location.choosePlace(HAIDIAN)
+    await vi.waitFor(() => expect(document.querySelectorAll('.place-picker-near')).toHaveLength(1))
+    closeSheet()
+    await expect(second).rejects.toThrow(PICK_CANCELLED)
+  })
+
+  it('says so when the service refuses the search', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setSettings({ geocoderKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123' })
+    const { location } = onBackend()
+    const picked = location.choosePlace(HAIDIAN)
+    await vi.waitFor(() => expect(text('.place-picker-near')).toContain('无法获取当前位置的地址'))
+    await type('西站')
+    await vi.waitFor(() => expect(text('.place-picker-status')).toBe('地点搜索失败，请稍后重试'))
+    closeSheet()
+    await expect(picked).rejects.toThrow(PICK_CANCELLED)
   })
 })

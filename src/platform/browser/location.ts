@@ -1,4 +1,7 @@
-import type { Coordinates, LocationService } from '../types'
+import { NETWORK_TIMEOUT, settings } from '@/config'
+import type { ChosenPlace, Coordinates, HttpService, LocationService } from '../types'
+import { createHttpGeocoder, createHttpPlaceSearch, placeSearchUrl } from '../shared/geocoder'
+import { jsonPost, send } from '../shared/http'
 
 /** How long a position fix may take once the user has allowed it, and how old a reused fix may be. */
 const POSITION_TIMEOUT = 15000
@@ -63,7 +66,65 @@ export function mapPageUrl(point: Coordinates): string {
   return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`
 }
 
-export function createBrowserLocation(): LocationService {
+/** A point the picker can centre on: finite, on the globe, and not the 0,0 that pages hold before a fix. */
+function usableNear(near: Coordinates | undefined): Coordinates | undefined {
+  if (!near) return undefined
+  const lng = Number(near.lng)
+  const lat = Number(near.lat)
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
+  if (lng === 0 && lat === 0) return undefined
+  return { lng, lat }
+}
+
+export interface BrowserLocationOptions {
+  /** The transport of the place search and of naming the point near the user. */
+  http?: HttpService
+  /** Where the place picker is mounted. */
+  parent?: () => HTMLElement
+}
+
+export function createBrowserLocation(options: BrowserLocationOptions = {}): LocationService {
+  const fetcher = (req: Request) => fetch(req)
+  const http: HttpService = options.http ?? {
+    get: (url, timeout) => send(fetcher, new Request(url), timeout),
+    post: (url, body, timeout) => send(fetcher, jsonPost(url, body), timeout),
+  }
+  const parent = options.parent ?? (() => document.body)
+  const geocoder = createHttpGeocoder(http, () => settings.geocoderUrl, NETWORK_TIMEOUT)
+  const searchPlaces = createHttpPlaceSearch(http, () => placeSearchUrl(settings.geocoderUrl), NETWORK_TIMEOUT)
+  /** One sheet at a time: a second tap must not stack another picker over the first. */
+  let picking: Promise<ChosenPlace> | undefined
+
+  async function choosePlace(near?: Coordinates): Promise<ChosenPlace> {
+    if (picking) throw new Error('正在选点')
+    const centre = usableNear(near)
+    // The sheet loads on first use, so it does not weigh on the app's start.
+    const opening = import('./placePicker').then(({ openPlacePicker }) =>
+      openPlacePicker({
+        near: centre,
+        parent: parent(),
+        search: (query) => searchPlaces(query, settings.geocoderKey),
+        describe: async ({ lng, lat }) => {
+          const found = await geocoder.reverse({ latitude: lat, longitude: lng }, settings.geocoderKey)
+          const address = typeof found.address === 'string' ? found.address : ''
+          const name = found.formatted_addresses?.recommend
+          const city = found.address_component?.city
+          return {
+            name: typeof name === 'string' && name ? name : '当前位置附近',
+            address,
+            city: typeof city === 'string' ? city : '',
+          }
+        },
+      }),
+    )
+    picking = opening
+    try {
+      return await opening
+    } finally {
+      picking = undefined
+    }
+  }
+
   return {
     position: () =>
       new Promise<Coordinates>((resolve, reject) => {
@@ -74,8 +135,8 @@ export function createBrowserLocation(): LocationService {
           { enableHighAccuracy: false, timeout: POSITION_TIMEOUT, maximumAge: POSITION_MAX_AGE },
         )
       }),
-    // Picking a place needs a map view the browser host does not have yet.
-    choosePlace: () => Promise.reject(new Error('暂不支持选点')),
+    // No map view in the browser: places are picked from a search sheet.
+    choosePlace,
     // A web map page cannot show our name and address lines; it marks the point.
     openMap: ({ lat, lng }) => {
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return
