@@ -1,0 +1,142 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { LOGIN, payInSandbox, signInAsDemoUser } from './helpers'
+
+const MY = 'section[data-route="/pages/my/index"]'
+const MALL = 'section[data-route="/pages/automobileMall/index"]'
+const GOODS = 'section[data-route="/pagesShop/productDetails/index"]'
+const CONFIRM = 'section[data-route="/pagesShop/confirmOrder/index"]'
+const ORDERS = 'section[data-route="/pagesShop/allOrders/index"]'
+const CENTER = 'section[data-route="/pagesMy/personalCenter/index"]'
+const SHOP = 'section[data-route="/pagesMy/merchantPersonalShop/index"]'
+const SHOP_ORDERS = 'section[data-route="/pagesMy/merchantPersonalShop/allOrders/index"]'
+
+/** The backend action a request carries, if it is a JSON command. */
+function actionOf(request: Request): string | undefined {
+  try {
+    return request.postDataJSON()?.header?.action
+  } catch {
+    return undefined
+  }
+}
+
+/** Opens sign-in from 我的 and signs the seeded account `phone` in, agreeing to the terms when asked. */
+async function signInFromMy(page: Page, phone?: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.locator(MY).getByText('登录/注册').click()
+  if (!phone) return signInAsDemoUser(page)
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('请输入密码').fill('lumaro123')
+  await login.getByRole('button', { name: '登 录' }).click()
+  await login.getByRole('button', { name: '同意' }).click()
+  await expect(login.getByRole('button', { name: '同意' })).toBeHidden()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(login).toHaveCount(0)
+}
+
+test('a goods bought at once in 1L, paid in the sandbox, waits under 待收货 in the shop orders', async ({ page }) => {
+  await page.goto('/')
+  await signInFromMy(page)
+
+  await page.getByRole('tab', { name: '购物商城' }).click()
+  const mall = page.locator(MALL)
+  await expect(mall.locator('[data-test="category"]').first()).toHaveText('汽车美容')
+  // A special offer: its activity price is what is paid.
+  const card = mall.locator('[data-test="goods"]', { hasText: '纳米镀膜喷雾 500ml' })
+  await expect(card.locator('[data-test="price"]')).toHaveText('￥88.00')
+  await card.click()
+
+  const goods = page.locator(GOODS)
+  await expect(goods.locator('[data-test="name"]')).toHaveText('纳米镀膜喷雾 500ml')
+  await goods.locator('[data-test="footer-buy"]').click()
+  const popup = goods.locator('[data-test="specs-popup"]')
+  await expect(popup.locator('[data-test="specs-price"]')).toHaveText('¥88.00')
+  const values = popup.locator('[data-test="spec-value"]')
+  await expect(values.filter({ hasText: '500ml' })).toHaveAttribute('data-ticked', 'true')
+  await values.filter({ hasText: '1L' }).click()
+  await expect(values.filter({ hasText: '1L' })).toHaveAttribute('data-ticked', 'true')
+  await expect(values.filter({ hasText: '500ml' })).not.toHaveAttribute('data-ticked')
+  await popup.locator('[data-test="specs-buy"]').click()
+
+  // The demo buyer's default address is filled in; without membership the goods total is paid.
+  const confirm = page.locator(CONFIRM)
+  await expect(confirm.locator('[data-test="address-person"]')).toContainText('林晓驰 13800138000')
+  await expect(confirm.locator('[data-test="address-detail"]')).toContainText('中关村大街1号院3号楼501')
+  await expect(confirm.locator('[data-test="line-spec"]')).toHaveText('容量: 1L')
+  await expect(confirm.locator('[data-test="payable"]')).toHaveText('¥88.00')
+  // Journeys share one backend and one demo user: the new order is known by the number the backend answers.
+  const created = page.waitForResponse((res) => actionOf(res.request()) === 'ShopOrderCreate')
+  await confirm.locator('[data-test="buy"]').click()
+  const orderSn = String((await (await created).json()).data?.order_sn ?? '')
+  expect(orderSn).toMatch(/\S/)
+
+  await payInSandbox(page, /^¥88(\.00)?$/, '¥88.00')
+
+  // Paid over the order confirmation, the app goes on to 我的.
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(confirm).toHaveCount(0)
+  await page.locator(MY).locator('[data-order="待收货"]').click()
+
+  const orders = page.locator(ORDERS)
+  await expect(orders.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
+  const order = orders.locator(`[data-test="order"][data-sn="${orderSn}"]`)
+  await expect(order).toHaveCount(1)
+  await expect(order).toContainText('纳米镀膜喷雾 500ml')
+  await expect(order).toContainText('1L')
+  await expect(order.locator('[data-test="state"]')).toHaveText('待收货')
+  await expect(order.locator('[data-test="paid"]')).toHaveText('实付款：￥88.00')
+  // Not shipped yet: nothing to confirm receipt of.
+  await expect(order.getByRole('button', { name: '确认收货' })).toHaveCount(0)
+})
+
+test('the merchant ships a paid order from 我的商店 with 中通快递 and a waybill, and the order reads as shipped', async ({ page }) => {
+  await page.goto('/')
+  await signInFromMy(page, '13800138002')
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.locator(MY).getByRole('button', { name: '个人中心' }).click()
+  // Only a merchant's centre offers the shop.
+  await page.locator(CENTER).locator('[data-row="我的商店"]').click()
+  const shop = page.locator(SHOP)
+  await shop.locator('[data-test="bottom-tab"]', { hasText: '我的' }).click()
+  await shop.locator('[data-test="panel"] [data-test="entry"]', { hasText: '待发货' }).click()
+
+  const list = page.locator(SHOP_ORDERS)
+  await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
+  // The seeded paid order of the store's engine oil; the buyer journey may add orders of its own.
+  const order = list.locator('[data-test="order"]', { hasText: '全合成机油 5W-30 4L' }).filter({ has: page.locator('[data-test="ship"]') })
+  await expect(order).toHaveCount(1)
+  await expect(order.locator('[data-test="logistics"]')).toBeVisible()
+  const orderSn = ((await order.locator('.merchant-order-sn').textContent()) ?? '').replace('订单号：', '').trim()
+  expect(orderSn).toMatch(/\S/)
+  await order.locator('[data-test="ship"]').click()
+
+  const dialog = list.locator('[data-test="ship-dialog"]')
+  await expect(dialog.locator('[data-test="courier"]')).toHaveText('顺丰速运')
+  await dialog.locator('[data-test="courier"]').click()
+  const picker = page.locator('.van-popup', { has: page.locator('[data-test="courier-picker"]') })
+  await picker.locator('.van-picker-column__item', { hasText: /^中通快递$/ }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  await expect(dialog.locator('[data-test="courier"]')).toHaveText('中通快递')
+
+  // An empty waybill is refused on the phone.
+  await dialog.locator('[data-test="confirm"]').click()
+  await expect(page.locator('.van-toast').getByText('快递单号不能为空')).toBeVisible()
+  await dialog.getByPlaceholder('请输入快递单号').fill('ZT7012345678901')
+  await dialog.locator('[data-test="confirm"]').click()
+  await expect(page.locator('.van-toast').getByText('发货成功')).toBeVisible()
+  await expect(dialog).toBeHidden()
+
+  // Reloaded: the same order now offers a correction of its shipment instead of shipping.
+  const shipped = list.locator('[data-test="order"]', { hasText: orderSn })
+  await expect(shipped.locator('[data-test="edit"]')).toBeVisible()
+  await expect(shipped.locator('[data-test="ship"]')).toHaveCount(0)
+  await expect(shipped.locator('[data-test="status"]')).toHaveText('待收货')
+  // The correction starts from what the backend stored.
+  await shipped.locator('[data-test="edit"]').click()
+  await expect(dialog.locator('[data-test="courier"]')).toHaveText('中通快递')
+  await expect(dialog.getByPlaceholder('请输入快递单号')).toHaveValue('ZT7012345678901')
+  await dialog.locator('[data-test="close"]').click()
+  await expect(dialog).toBeHidden()
+})
