@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { seedInspectionOrders } from '../seed/inspection'
 import { formatTime, type State } from '../state'
-import { PayStatus, type OrderRecord, type UserRecord } from '../types'
+import { PayStatus, type ApiAnswer, type OrderRecord, type UserRecord } from '../types'
 import { INSPECTION_ORDER_KIND, inspectionOf } from './inspection'
 import { setRefundPolicy } from './refund'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -187,6 +187,15 @@ function staffOrder(state: State, user: UserRecord, fields: Fields, now: number)
 
 const isRefusal = (v: object): v is { refusal: string } => 'refusal' in v
 
+/** An action of the staff details page on one order of the staff member's station. */
+function staffOrderAction(handle: (order: OrderRecord, user: UserRecord, now: number) => ApiAnswer) {
+  return privateAction('velmo', (body, { state, user, settings }) => {
+    const now = settings.now()
+    const order = staffOrder(state, user, fieldsOf(body) ?? {}, now)
+    return isRefusal(order) ? codeRefuse(order.refusal) : handle(order, user, now)
+  })
+}
+
 /** Why a staff action cannot go on with the order, or undefined. */
 function handlingRefusal(order: OrderRecord, user: UserRecord): string | undefined {
   if (order.pay_status === PayStatus.refunded || statusOf(order) === InspectionStatus.refunded) return '该订单已退款，无法操作'
@@ -274,15 +283,9 @@ export const inspectionOrders: ActionTable = {
     return ok({ count: rows.length, list: page(rows, paged).map(wireOrder) }, '获取成功')
   }),
 
-  velmoGetStoreOrderInfoHeXiao: privateAction('velmo', (body, { state, user, settings }) => {
-    const order = staffOrder(state, user, fieldsOf(body) ?? {}, settings.now())
-    if (isRefusal(order)) return codeRefuse(order.refusal)
-    return codeOk(wireOrder(order), '获取成功')
-  }),
+  velmoGetStoreOrderInfoHeXiao: staffOrderAction((order) => codeOk(wireOrder(order), '获取成功')),
 
-  velmoStoreUserReceivingOrder: privateAction('velmo', (body, { state, user, settings }) => {
-    const order = staffOrder(state, user, fieldsOf(body) ?? {}, settings.now())
-    if (isRefusal(order)) return codeRefuse(order.refusal)
+  velmoStoreUserReceivingOrder: staffOrderAction((order, user, now) => {
     if (order.pay_status === PayStatus.refunded || statusOf(order) === InspectionStatus.refunded) return codeRefuse('该订单已退款，无法接单')
     if (order.pay_status !== PayStatus.paid) return codeRefuse('该订单已关闭，无法接单')
     if (statusOf(order) !== InspectionStatus.waiting) return codeRefuse(order.rece_id === user.id ? '您已接过此订单' : '该订单已被接单')
@@ -290,13 +293,11 @@ export const inspectionOrders: ActionTable = {
     order.rece_id = user.id
     order.rece_name = user.name
     order.rece_phone = user.phone
-    order.rece_time = formatTime(settings.now())
+    order.rece_time = formatTime(now)
     return codeOk(null, '接单成功')
   }),
 
-  velmoStoreUserCancelOrder: privateAction('velmo', (body, { state, user, settings }) => {
-    const order = staffOrder(state, user, fieldsOf(body) ?? {}, settings.now())
-    if (isRefusal(order)) return codeRefuse(order.refusal)
+  velmoStoreUserCancelOrder: staffOrderAction((order, user) => {
     const refusal = handlingRefusal(order, user)
     if (refusal) return codeRefuse(refusal)
     // Given back, the order waits for a station again (and the owner may ask for the refund again).
@@ -305,13 +306,11 @@ export const inspectionOrders: ActionTable = {
     return codeOk(null, '取消接单成功')
   }),
 
-  velmoStoreUserFinishOrder: privateAction('velmo', (body, { state, user, settings }) => {
-    const order = staffOrder(state, user, fieldsOf(body) ?? {}, settings.now())
-    if (isRefusal(order)) return codeRefuse(order.refusal)
+  velmoStoreUserFinishOrder: staffOrderAction((order, user, now) => {
     const refusal = handlingRefusal(order, user)
     if (refusal) return codeRefuse(refusal)
     order.order_status = InspectionStatus.completed
-    order.handle_time = formatTime(settings.now())
+    order.handle_time = formatTime(now)
     return codeOk(null, '订单完成成功')
   }),
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { inspectionOrdersOf } from '../../../server/actions/inspectionOrders'
 import type { Backend } from '../../../server/app'
 import { TEST_ORIGIN, type Harness } from '@/test/harness'
+import { rowValue, seededOrderNo } from '@/test/inspectionOrders'
 import { fakeTimers, find, later, settle, tap, toastTitles, waitFor } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl, readItem } from '@/utils/query'
@@ -31,7 +31,7 @@ async function openList(before?: (b: Backend) => void): Promise<void> {
   await settle(h)
 }
 
-const orderNoOf = (plate: string) => [...backend.state.orders.values()].find((o) => o.platenumber === plate)!.order_no
+const orderNoOf = (plate: string) => seededOrderNo(backend, plate)
 
 describe('inspection order list', () => {
   it('first asks for every order with no pay filter, then sends the filters of each tab', async () => {
@@ -212,18 +212,13 @@ describe('write-off code', () => {
 describe('inspection order details', () => {
   async function openDetails(plate: string, before?: (b: Backend) => void): Promise<void> {
     ;({ h, backend } = await signedInApp({ before }))
-    inspectionOrdersOf(backend.state, Date.now())
     h.host.requests.length = 0
     h.stack.push(buildUrl(DETAILS, { item: { order_no: orderNoOf(plate), total_price: '1.00' } }))
     await h.ready()
     await settle(h)
   }
 
-  const value = (label: string) => {
-    const row = all('.row').find((r) => r.querySelector('span')?.textContent === label)
-    if (!row) throw new Error(`no row ${label}`)
-    return row.textContent!.slice(label.length).trim()
-  }
+  const value = (label: string) => rowValue(h, label)
 
   it('shows a pick-up order in five sections, with navigation and a call to the station', async () => {
     await openDetails('京AD12345')

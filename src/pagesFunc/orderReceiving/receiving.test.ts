@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { inspectionOrdersOf } from '../../../server/actions/inspectionOrders'
 import type { Backend } from '../../../server/app'
+import { STAFF_PHONE } from '../../../server/seed/users'
 import { TEST_ORIGIN, type Harness } from '@/test/harness'
+import { rowValue, seededOrderNo } from '@/test/inspectionOrders'
 import { find, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl } from '@/utils/query'
-import { writeOffPath } from '@/pagesFunc/detectionStation/inspectionOrder'
+import { writeOffPath } from '@/utils/inspectionOrder'
 import { orderNoOfCode } from './receiving'
 
 const LIST = '/pagesFunc/orderReceiving/index'
 const DETAILS = '/pagesFunc/orderReceiving/details'
-const STAFF_ID = 10002
 
 let h: Harness
 let backend: Backend
@@ -18,30 +18,19 @@ afterEach(() => h?.unmount())
 
 const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
 const has = (selector: string) => h.top().querySelector(selector) !== null
-const orderNoOf = (plate: string) => inspectionOrdersOf(backend.state, Date.now()).find((o) => o.platenumber === plate)!.order_no
+const orderNoOf = (plate: string) => seededOrderNo(backend, plate)
+const value = (label: string) => rowValue(h, label)
 
 /** The app signed in as the staff member of station 1 (or, with `asOwner`, as the demo user). */
 async function openAsStaff(url: string | ((b: Backend) => string), options: { asOwner?: boolean; before?: (b: Backend) => void } = {}): Promise<void> {
-  ;({ h, backend } = await signedInApp({
-    before: (b, user) => {
-      if (!options.asOwner) for (const s of b.state.sessions.values()) if (s.userId === user.id) s.userId = STAFF_ID
-      options.before?.(b)
-    },
-  }))
+  ;({ h, backend } = await signedInApp({ phone: options.asOwner ? undefined : STAFF_PHONE, before: options.before }))
   h.host.requests.length = 0
   h.stack.push(typeof url === 'string' ? url : url(backend))
   await h.ready()
   await settle(h)
 }
 
-const openOrder = (plate: string, before?: (b: Backend) => void) =>
-  openAsStaff((b) => buildUrl(DETAILS, { order_no: inspectionOrdersOf(b.state, Date.now()).find((o) => o.platenumber === plate)!.order_no }), { before })
-
-const value = (label: string) => {
-  const row = all('.row').find((r) => r.querySelector('span')?.textContent === label)
-  if (!row) throw new Error(`no row ${label}`)
-  return row.textContent!.slice(label.length).trim()
-}
+const openOrder = (plate: string, before?: (b: Backend) => void) => openAsStaff((b) => buildUrl(DETAILS, { order_no: seededOrderNo(b, plate) }), { before })
 
 describe('scanned write-off codes', () => {
   it.each([
@@ -203,7 +192,7 @@ describe('staff order details', () => {
   })
 
   it("refuses the order to a user who works at no station", async () => {
-    await openAsStaff((b) => buildUrl(DETAILS, { order_no: inspectionOrdersOf(b.state, Date.now())[0].order_no }), { asOwner: true })
+    await openAsStaff((b) => buildUrl(DETAILS, { order_no: seededOrderNo(b, '京AD12345') }), { asOwner: true })
     expect(find(h, '[data-test="empty-text"]').textContent).toBe('您暂无年检接单权限')
   })
 })

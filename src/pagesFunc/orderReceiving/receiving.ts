@@ -1,4 +1,4 @@
-import { ORDER_STATUS, type LabelTable } from '@/pagesFunc/detectionStation/inspectionOrder'
+import { ORDER_STATUS, STAFF_ORDER_DETAILS, type LabelTable } from '@/utils/inspectionOrder'
 
 /** The status tabs of the staff list, first one open. */
 export const STAFF_TABS: ReadonlyArray<{ title: string; order_status: number }> = [
@@ -11,7 +11,7 @@ export const STAFF_TABS: ReadonlyArray<{ title: string; order_status: number }> 
 /** `InspectionOrderStatus` on the staff list: the details' table, with 0 reading "暂无". */
 export const STAFF_LIST_STATUS: LabelTable = { ...ORDER_STATUS, 0: { text: '暂无', color: 'pink' } }
 
-const CODE_PAGE = 'pagesFunc/orderReceiving/details?'
+const CODE_PAGE = `${STAFF_ORDER_DETAILS.slice(1)}?`
 const ORDER_NO = /^[A-Za-z0-9_-]{1,64}$/
 
 /**
