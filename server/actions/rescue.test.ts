@@ -132,6 +132,15 @@ describe('rescue card', () => {
     expect((await call('roadSupportGetUserYearCar')).data).toMatchObject({ id: 8, num: 0 })
   })
 
+  // A list answer hides the card from the picker: the card bought after a used-up one must come alone.
+  it('answers the card bought after a used-up one, alone', async () => {
+    makeMember()
+    rescueOf(t.backend.state).cards.push({ id: 8, user_id: 10001, platenumber: '京D12345', num: 0, over_time_date: '2027-01-01', price: '9.90', order_no: 'y' })
+    const bought = await call('roadSupportBuyYearCar', { platenumber: '京A12345' })
+    pay(bought.data)
+    expect((await call('roadSupportGetUserYearCar')).data).toMatchObject({ platenumber: '京A12345', num: 2 })
+  })
+
   it('refuses a plate that is no plate', async () => {
     makeMember()
     expect(await call('roadSupportBuyYearCar', { platenumber: '京A1' })).toMatchObject({ status: 400, msg: '请输入正确的车牌号' })

@@ -110,6 +110,16 @@ function issueCard(state: State, order: OrderRecord, now: number): RescueCard {
   return card
 }
 
+/**
+ * The one card the user holds now: the newest with free rescues left, else the newest of the year.
+ * A user who used up a card may buy another; both stay within their year, and answering both
+ * would leave the card picker, which reads one record, without the card just bought.
+ */
+function currentCard(state: State, userId: number, now: number): RescueCard | undefined {
+  const newestFirst = liveCards(state, userId, now).sort((a, b) => b.id - a.id)
+  return newestFirst.find((c) => c.num > 0) ?? newestFirst[0]
+}
+
 const wireCard = (c: RescueCard) => ({ id: c.id, platenumber: c.platenumber, num: c.num, over_time_date: c.over_time_date, price: c.price })
 
 // Quotation ---------------------------------------------------------------------------------------
@@ -331,8 +341,8 @@ export const rescue: ActionTable = {
   }),
 
   roadSupportGetUserYearCar: privateAction('velmo', (_body, { state, user, settings }) => {
-    const cards = liveCards(state, user.id, settings.now()).map(wireCard)
-    return okWithCode(cards.length === 0 ? '' : cards.length === 1 ? cards[0] : cards, '获取成功')
+    const card = currentCard(state, user.id, settings.now())
+    return okWithCode(card ? wireCard(card) : '', '获取成功')
   }),
 
   roadSupportBuyYearCar: privateAction('velmo', (body, { state, user, settings }) => {
