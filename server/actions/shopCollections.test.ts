@@ -64,7 +64,8 @@ describe('browsing history', () => {
 
   it('a new visit moves the goods to the newest day as one entry', async () => {
     t.advance(DAY)
-    await call('ShopGoodVisitAdd', { id: 102 })
+    // The details page hands on its query value: the id's JSON text.
+    await call('ShopGoodVisitAdd', { id: '"102"' })
     const { count, data } = await history()
     expect(count).toBe(6)
     expect(data[0]).toMatchObject({ id: 102, date: '2026-03-02' })

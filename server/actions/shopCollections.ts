@@ -3,29 +3,21 @@ import type { ShopVisitRecord } from '../seed/shop'
 import { shopOf } from '../shop'
 import { formatTime, perState, type State } from '../state'
 import { goodsRow, mallGoodsOf } from './mall'
-import { yuan } from './payment'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable } from './registry'
+import { pageRows, paging } from './shopPaging'
+import { goodsIdOf } from './shopGoods'
 
 /**
  * What a buyer keeps in the mall: collected goods and the browsing history. Each user reads and
  * changes only their own; goods gone from the catalogue drop out of both lists.
  */
 
-const MAX_PAGE_SIZE = 100
 /** The history keeps this many goods per user; the oldest visits go first. */
 const MAX_VISITS = 500
 /** One deletion removes at most this many entries. */
 const MAX_DELETE = 1000
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DAY_MS = 24 * 3600 * 1000
-
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
-
-const slice = <T>(rows: T[], paged: { page: number; limit: number }) => rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit)
 
 function goodsById(state: State, id: number | undefined): MallGoodsRecord | undefined {
   return id === undefined ? undefined : mallGoodsOf(state).find((g) => g.id === id)
@@ -69,7 +61,7 @@ function visitsOf(state: State, now: number): Map<number, ShopVisitRecord[]> {
 
 export const shopCollections: ActionTable = {
   ShopGoodsCollect: privateAction('velmo', (body, { state, user }) => {
-    const goods = goodsById(state, intField(fieldsOf(body) ?? {}, 'id'))
+    const goods = goodsById(state, goodsIdOf(fieldsOf(body)))
     if (!goods) return refuse('商品不存在')
     if (goods.is_on_sale === 2) return refuse('商品已下架，不能收藏')
     const table = shopOf(state).collections
@@ -79,7 +71,7 @@ export const shopCollections: ActionTable = {
   }),
 
   ShopGoodsCancelCollect: privateAction('velmo', (body, { state, user }) => {
-    const id = intField(fieldsOf(body) ?? {}, 'id')
+    const id = goodsIdOf(fieldsOf(body))
     if (id === undefined) return refuse('请选择商品')
     const table = shopOf(state).collections
     table.set(
@@ -96,11 +88,11 @@ export const shopCollections: ActionTable = {
       .reverse()
       .map((id) => goodsById(state, id))
       .filter((g): g is MallGoodsRecord => !!g)
-    return ok({ count: rows.length, list: slice(rows, paged).map((g) => goodsRow(state, g)) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged).map((g) => goodsRow(state, g)) }, '获取成功')
   }),
 
   ShopGoodVisitAdd: privateAction('velmo', (body, { state, user, settings }) => {
-    const goods = goodsById(state, intField(fieldsOf(body) ?? {}, 'id'))
+    const goods = goodsById(state, goodsIdOf(fieldsOf(body)))
     if (!goods) return refuse('商品不存在')
     const now = settings.now()
     const visits = visitsOf(state, now)
@@ -124,17 +116,7 @@ export const shopCollections: ActionTable = {
     return ok(
       {
         count: rows.length,
-        data: slice(rows, paged).map(({ v, g, day }) => ({
-          visit_id: v.id,
-          date: day,
-          visit_time: formatTime(v.time),
-          id: g.id,
-          goods_name: g.goods_name,
-          original_img: g.original_img,
-          prom_type: g.prom_type,
-          activity_price: yuan(g.prom_type === 0 ? 0 : g.activityCents),
-          shop_price: yuan(g.shopCents),
-        })),
+        data: pageRows(rows, paged).map(({ v, g, day }) => ({ ...goodsRow(state, g), visit_id: v.id, date: day, visit_time: formatTime(v.time) })),
       },
       '获取成功',
     )

@@ -47,7 +47,7 @@ const SORT_NEWEST = 1
  * The goods id of a body. The details page sends its query value as it came, which is the JSON
  * text of the id for most openers, so a quoted id is read too.
  */
-function goodsIdOf(fields: Fields | null): number | undefined {
+export function goodsIdOf(fields: Fields | null): number | undefined {
   if (!fields) return undefined
   const value = fields.id
   if (typeof value === 'string') {
@@ -57,7 +57,6 @@ function goodsIdOf(fields: Fields | null): number | undefined {
   const id = intField(fields, 'id')
   return id !== undefined && id > 0 ? id : undefined
 }
-
 
 /** Three pictures: the main one and two views of the same product line. */
 function gallery(g: MallGoodsRecord): string[] {

@@ -3,24 +3,16 @@ import { shopOf, shopStoreById } from '../shop'
 import type { State } from '../state'
 import { goodsRow, mallCategoriesOf, mallGoodsOf } from './mall'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { pageRows, paging, type Paging } from './shopPaging'
 
 /**
  * A store as buyers see it: its public record, its categories and goods, and who follows it. The
  * follow flag is the signed-in user's own; the user_id a client puts in the body is not trusted.
  */
 
-const MAX_PAGE_SIZE = 100
 const MAX_KEYWORD = 50
 
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
-
-function pageOf<T>(rows: T[], paged: { page: number; limit: number }): { count: number; data: T[] } {
-  return { count: rows.length, data: rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit) }
-}
+const pageOf = <T>(rows: T[], paged: Paging) => ({ count: rows.length, data: pageRows(rows, paged) })
 
 /** The owner's account state; a platform store (no owner) counts as a live account. */
 function ownerState(state: State, store: ShopStoreRecord): { user_status: number; user_is_delete: number } {

@@ -1,6 +1,6 @@
 // What the mall's browsing pages share about a goods card.
 import { jumpUrl, noLoginGoLogin } from '@/utils'
-import type { ShopGoods, ShopGoodsLine, SpecChoice } from '@/types/shop'
+import type { AddShopCart, ShopGoods, ShopGoodsLine, SpecChoice } from '@/types/shop'
 
 export const GOODS_DETAILS = '/pagesShop/productDetails/index'
 
@@ -30,11 +30,14 @@ export function flashSaving(g: ShopGoods): number {
   return Math.sign(diff) * Math.round(Math.abs(diff) / 100) || 0
 }
 
+/** The goods details of a goods, its id written as JSON text (the cart and the logistics page put the bare id). */
+export const goodsUrl = (id: unknown) => `${GOODS_DETAILS}?goodsId=${encodeURIComponent(JSON.stringify(id))}`
+
 /** Opens the goods details, behind the sign-in gate. */
 export function openGoods(id: unknown): void {
   if (id === undefined || id === null || id === '') return
   if (!noLoginGoLogin()) return
-  jumpUrl(`${GOODS_DETAILS}?goodsId=${encodeURIComponent(JSON.stringify(id))}`)
+  jumpUrl(goodsUrl(id))
 }
 
 /** The card tags every channel page shows under the goods name. */
@@ -44,11 +47,14 @@ export const CHANNEL_TAGS = ['包邮', '放心购'] as const
 export const STORE_PAGE = '/pagesMy/mallInfo/merchantShop/index'
 export const storeUrl = (storeId: unknown) => `${STORE_PAGE}?storeId=${encodeURIComponent(String(storeId))}`
 
-/** "颜色：黑色、尺寸：大": each chosen value after its group's name, the pairs joined by "、". */
-export function specText(spec: readonly SpecChoice[] | null | undefined): string {
+/** A specification with the colon a page writes between name and value, the pairs joined by "、". */
+export function specWith(spec: readonly SpecChoice[] | null | undefined, colon: string): string {
   if (!Array.isArray(spec)) return ''
-  return spec.map((s) => `${s?.spec_name ?? ''}：${s?.spec_value ?? ''}`).join('、')
+  return spec.map((s) => `${s?.spec_name ?? ''}${colon}${s?.spec_value ?? ''}`).join('、')
 }
+
+/** "颜色：黑色、尺寸：大": each chosen value after its group's name, the pairs joined by "、". */
+export const specText = (spec: readonly SpecChoice[] | null | undefined): string => specWith(spec, '：')
 
 /**
  * A line's amount with two decimals: the activity price of promoted lines, else goods_price, times
@@ -59,3 +65,28 @@ export function countPrice(line: Pick<ShopGoodsLine, 'prom_type' | 'activity_pri
   const total = Math.round(Number(unit) * 100) * Number(line.goods_num)
   return Number.isFinite(total) ? (total / 100).toFixed(2) : '0.00'
 }
+
+/** The goods fields a buy-now or points hand-off of the specification popup carries for its line. */
+type HandedGoods = Pick<ShopGoods, 'id' | 'goods_name' | 'original_img' | 'suppliers_id' | 'suppliers_name' | 'goods_sn'>
+
+/**
+ * The one store group of a goods handed on by the specification popup, with the page's own fields of
+ * the line from `own`; undefined when the goods or the choice is missing from the hand-off.
+ */
+export function handedGroup<G extends HandedGoods, L extends object>(goods: G | '' | null | undefined, choice: AddShopCart | '' | null | undefined, own: (goods: G) => L) {
+  if (!goods || typeof goods !== 'object' || !choice || typeof choice !== 'object') return undefined
+  const line = {
+    goods_id: goods.id,
+    goods_sn: goods.goods_sn,
+    goods_name: goods.goods_name,
+    spec_key_name: Array.isArray(choice.spec_arr) ? choice.spec_arr : [],
+    goods_num: Math.max(1, Math.trunc(Number(choice.goods_num)) || 1),
+    original_img: goods.original_img,
+    ...own(goods),
+  }
+  return { store_id: goods.suppliers_id ?? '', store_name: goods.suppliers_name ?? '', goods: [line] }
+}
+
+/** The unit price of an order or cart line: the activity price of promoted lines, else goods_price. */
+export const linePrice = (line: Pick<ShopGoodsLine, 'prom_type' | 'activity_price' | 'goods_price'>) =>
+  Number(line.prom_type) !== 0 ? line.activity_price : line.goods_price

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectChoice, confirmOrderItem, maskName, mediaOf, reviewPictures, tick, tickGroups, videoLength, type DetailGoods } from './details'
+import { collectChoice, confirmOrderItem, maskName, mediaOf, tick, tickGroups, videoLength, type DetailGoods } from './details'
 import type { AddShopCart } from '@/types/shop'
 
 describe('goods details helpers', () => {
@@ -22,15 +22,6 @@ describe('goods details helpers', () => {
     ['', ''],
     [undefined, ''],
   ])('masks the reviewer %j as %j', (name, shown) => expect(maskName(name)).toBe(shown))
-
-  it.each([
-    ['', []],
-    ['not json', []],
-    ['{"url":"/a.png"}', []],
-    ['[{"url":"/a.png"},{},null]', ['/a.png']],
-  ])('reads the review pictures of %j', (text, paths) => {
-    expect(reviewPictures(text).map((u) => new URL(u).pathname)).toEqual(paths)
-  })
 
   it('puts the video before the pictures and leaves it out of the preview list', () => {
     const { media, pictures } = mediaOf({ goods_video: '/v.mp4', shop_goods_images: [{ image_url: '/a.png' }, { image_url: '/b.png' }] })

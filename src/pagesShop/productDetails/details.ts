@@ -49,20 +49,6 @@ export function maskName(name: unknown): string {
   return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
 }
 
-/** The {url} list of a review's comment_images (JSON text); anything unreadable gives none. */
-export function reviewPictures(text: unknown): string[] {
-  if (typeof text !== 'string' || text.trim() === '') return []
-  try {
-    const list: unknown = JSON.parse(text)
-    if (!Array.isArray(list)) return []
-    return list
-      .map((p) => getImgAccessHttp((p as { url?: unknown } | null)?.url))
-      .filter((u): u is string => !!u)
-  } catch {
-    return []
-  }
-}
-
 /** The swiper's entries (the video first) and the pictures alone for the preview. */
 export function mediaOf(goods: Pick<ShopGoods, 'shop_goods_images' | 'goods_video'>): { media: MediaEntry[]; pictures: string[] } {
   if (!Array.isArray(goods.shop_goods_images)) return { media: [], pictures: [] }
@@ -110,15 +96,22 @@ export function totalPrice(goods: DetailGoods, num: number): string {
   return countPrice({ prom_type: goods.prom_type, activity_price: goods.activity_price, goods_price: goods.shop_price, goods_num: num })
 }
 
+/** What both hand-off records copy of the goods: its store and who it is. */
+function goodsIdentity(goods: DetailGoods) {
+  return {
+    suppliers_id: goods.suppliers_id,
+    suppliers_name: goods.suppliers_name,
+    id: goods.id,
+    goods_sn: goods.goods_sn,
+    goods_name: goods.goods_name,
+    original_img: goods.original_img,
+  }
+}
+
 export function confirmOrderItem(goods: DetailGoods, cart: AddShopCart, address: Partial<UserAddress>): ConfirmOrderItem {
   return {
     goodsDetails: {
-      suppliers_id: goods.suppliers_id,
-      suppliers_name: goods.suppliers_name,
-      id: goods.id,
-      goods_sn: goods.goods_sn,
-      goods_name: goods.goods_name,
-      original_img: goods.original_img,
+      ...goodsIdentity(goods),
       prom_type: goods.prom_type,
       market_price: goods.market_price,
       shop_price: goods.shop_price,
@@ -135,12 +128,7 @@ export function confirmOrderItem(goods: DetailGoods, cart: AddShopCart, address:
 export function pointPurchaseItem(goods: DetailGoods, cart: AddShopCart, address: Partial<UserAddress>): PointPurchaseItem {
   return {
     goodsDetails: {
-      suppliers_id: goods.suppliers_id,
-      suppliers_name: goods.suppliers_name,
-      id: goods.id,
-      goods_sn: goods.goods_sn,
-      goods_name: goods.goods_name,
-      original_img: goods.original_img,
+      ...goodsIdentity(goods),
       is_point: goods.is_point,
       point_price: goods.point_price,
     },

@@ -176,6 +176,18 @@ describe('goods details', () => {
     expect(h.host.previews.at(-1)!.map((u) => new URL(u).pathname)).toEqual(['/baseimg/mall/goods-1.png', '/baseimg/mall/goods-2.png', '/baseimg/mall/goods-3.png'])
   })
 
+  it("previews the latest review's own pictures, not the goods'", async () => {
+    const images = JSON.stringify([{ url: '/baseimg/r1.png' }, { url: '/baseimg/r2.png' }])
+    await open(101, {
+      before: (b) => {
+        b.override('ShopGoodsApiDetail', goods({ shop_goods_comment: { name: '李四', avatar: '', star_level: 4, create_time: 1767225600, comment_content: '好', comment_images: images, spec_key_name: [] } }))
+        b.override('ShopGoodsCommentList', { status: 200, msg: '', data: { data: [{}], count: 1 } })
+      },
+    })
+    await tap(h, all('[data-test="review-picture"]')[1])
+    expect(h.host.previews.at(-1)!.map((u) => new URL(u).pathname)).toEqual(['/baseimg/r1.png', '/baseimg/r2.png'])
+  })
+
   const isCollected = () => !!h.top().querySelector('[data-collected]')
 
   it.each([
