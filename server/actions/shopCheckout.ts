@@ -1,7 +1,7 @@
 import type { AddressRecord } from '../seed/address'
 import type { MallGoodsRecord } from '../seed/mall'
 import type { SpecChoiceRecord } from '../seed/shop'
-import { createShopOrder, shopOrderBySn } from '../shop'
+import { createShopOrder, shopOrderBySn, type NewShopOrder } from '../shop'
 import { formatTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
 import { addressesOf } from './address'
@@ -76,90 +76,92 @@ function singleLine(state: State, fields: Fields): { goods: MallGoodsRecord; goo
   return { goods, goods_num, spec }
 }
 
+/** What every order body starts with: the buyer's own delivery address and a remark of a fair length. */
+interface OrderHead {
+  fields: Fields
+  address: AddressRecord
+  remark: string
+}
+
+function orderHead(state: State, user: UserRecord, body: unknown): OrderHead | string {
+  const fields = fieldsOf(body)
+  if (!fields) return '参数错误'
+  const address = deliveryAddress(state, user, fields)
+  if (typeof address === 'string') return address
+  const remark = remarkOf(fields)
+  if (remark === undefined) return '订单备注过长'
+  return { fields, address, remark }
+}
+
+type OrderLines = NewShopOrder['lines']
+
+function newOrder(state: State, user: UserRecord, head: OrderHead, lines: OrderLines, now: number, points = false) {
+  const order = createShopOrder(state, { user_id: user.id, lines, address: parcelOf(head.address), points, now })
+  Object.assign(order, { coupon_price: '0.00', user_remark: head.remark, address_id: head.address.id })
+  return order
+}
+
+/** The buyer confirms the goods total seen on the page; a price changed meanwhile needs a new look. */
+const sameTotal = (head: OrderHead, cents: number) => toCents(head.fields.total_amount) === cents
+
+/** A money order worth `cents` at the catalogue prices, paid afterwards at the member price on the payment page. */
+function moneyOrder(state: State, user: UserRecord, head: OrderHead, lines: OrderLines, cents: number, now: number) {
+  const order = newOrder(state, user, head, lines, now)
+  const payable = yuan(memberCents(state, user, cents, now))
+  Object.assign(order, { order_amount: payable, total_price: payable })
+  return ok({ order_sn: order.order_sn, order_amount: order.order_amount }, '下单成功')
+}
+
+const linesCents = (rows: ReturnType<typeof settledLines>) => rows.reduce((sum, { line, goods }) => sum + unitCents(goods) * line.goods_num, 0)
+
 export const shopCheckout: ActionTable = {
   ShopNoPayOrder: privateAction('velmo', (_body, { state, user }) => {
     const rows = settledLines(state, user.id)
     if (!rows.length) return refuse('请先在购物车中选择要结算的商品')
-    const cents = rows.reduce((sum, { line, goods }) => sum + unitCents(goods) * line.goods_num, 0)
-    return ok({ address_info: defaultAddressOf(state, user.id) ?? '', goods_price_total: yuan(cents), store_info: byStore(state, rows) }, '获取成功')
+    return ok({ address_info: defaultAddressOf(state, user.id) ?? '', goods_price_total: yuan(linesCents(rows)), store_info: byStore(state, rows) }, '获取成功')
   }),
 
   ShopOrderAdd: privateAction('velmo', (body, { state, user, settings }) => {
-    const fields = fieldsOf(body)
-    if (!fields) return refuse('参数错误')
-    const address = deliveryAddress(state, user, fields)
-    if (typeof address === 'string') return refuse(address)
-    const remark = remarkOf(fields)
-    if (remark === undefined) return refuse('订单备注过长')
+    const head = orderHead(state, user, body)
+    if (typeof head === 'string') return refuse(head)
     const rows = settledLines(state, user.id)
     if (!rows.length) return refuse('请先在购物车中选择要结算的商品')
     for (const { line, goods } of rows) {
       const num = quantityOf(goods, line.goods_num)
       if (typeof num === 'string') return refuse(num)
     }
-    const cents = rows.reduce((sum, { line, goods }) => sum + unitCents(goods) * line.goods_num, 0)
-    // The buyer confirms the total seen on the page; a price changed meanwhile needs a new look.
-    if (toCents(fields.total_amount) !== cents) return refuse('商品价格已变动，请返回购物车重新结算')
-    const now = settings.now()
-    const order = createShopOrder(state, {
-      user_id: user.id,
-      lines: rows.map(({ line }) => ({ goods_id: line.goods_id, goods_num: line.goods_num, spec_key_name: line.spec_key_name.map((p) => ({ ...p })) })),
-      address: parcelOf(address),
-      now,
-    })
-    const payable = yuan(memberCents(state, user, cents, now))
-    Object.assign(order, { order_amount: payable, total_price: payable, coupon_price: '0.00', user_remark: remark, address_id: address.id })
+    const cents = linesCents(rows)
+    if (!sameTotal(head, cents)) return refuse('商品价格已变动，请返回购物车重新结算')
+    const lines = rows.map(({ line }) => ({ goods_id: line.goods_id, goods_num: line.goods_num, spec_key_name: line.spec_key_name.map((p) => ({ ...p })) }))
+    const answer = moneyOrder(state, user, head, lines, cents, settings.now())
     // What was ordered leaves the cart; unticked lines and goods off sale stay.
     removeCartLines(state, user.id, new Set(rows.map(({ line }) => line.id)))
-    return ok({ order_sn: order.order_sn, order_amount: order.order_amount }, '下单成功')
+    return answer
   }),
 
   ShopOrderCreate: privateAction('velmo', (body, { state, user, settings }) => {
-    const fields = fieldsOf(body)
-    if (!fields) return refuse('参数错误')
-    const address = deliveryAddress(state, user, fields)
-    if (typeof address === 'string') return refuse(address)
-    const remark = remarkOf(fields)
-    if (remark === undefined) return refuse('订单备注过长')
-    const line = singleLine(state, fields)
+    const head = orderHead(state, user, body)
+    if (typeof head === 'string') return refuse(head)
+    const line = singleLine(state, head.fields)
     if (typeof line === 'string') return refuse(line)
     const cents = unitCents(line.goods) * line.goods_num
-    if (toCents(fields.total_amount) !== cents) return refuse('商品价格已变动，请返回重新下单')
-    const now = settings.now()
-    const order = createShopOrder(state, {
-      user_id: user.id,
-      lines: [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.spec }],
-      address: parcelOf(address),
-      now,
-    })
-    const payable = yuan(memberCents(state, user, cents, now))
-    Object.assign(order, { order_amount: payable, total_price: payable, coupon_price: '0.00', user_remark: remark, address_id: address.id })
-    return ok({ order_sn: order.order_sn, order_amount: order.order_amount }, '下单成功')
+    if (!sameTotal(head, cents)) return refuse('商品价格已变动，请返回重新下单')
+    return moneyOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.spec }], cents, settings.now())
   }),
 
   // Points are taken with the order, which is paid at once and waits to be shipped.
   pointPrepayOrder: privateAction('velmo', (body, { state, user, settings }) => {
-    const fields = fieldsOf(body)
-    if (!fields) return refuse('参数错误')
-    const address = deliveryAddress(state, user, fields)
-    if (typeof address === 'string') return refuse(address)
-    const remark = remarkOf(fields)
-    if (remark === undefined) return refuse('订单备注过长')
-    const line = singleLine(state, fields)
+    const head = orderHead(state, user, body)
+    if (typeof head === 'string') return refuse(head)
+    const line = singleLine(state, head.fields)
     if (typeof line === 'string') return refuse(line)
     const unitPoints = Math.trunc(line.goods.point_price)
     if (!(unitPoints > 0)) return refuse('该商品不支持积分兑换')
     const need = unitPoints * line.goods_num
     if (user.points < need) return refuse(`积分不足：本次兑换需要${need}积分，您当前剩余${user.points}积分`)
     const now = settings.now()
-    const order = createShopOrder(state, {
-      user_id: user.id,
-      lines: [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.spec }],
-      address: parcelOf(address),
-      points: true,
-      now,
-    })
-    Object.assign(order, { pay_point: unitPoints, total_pay_point: need, coupon_price: '0.00', user_remark: remark, address_id: address.id })
+    const order = newOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.spec }], now, true)
+    Object.assign(order, { pay_point: unitPoints, total_pay_point: need })
     user.points -= need
     addBill(state, user.id, {
       type: BillType.points,

@@ -44,8 +44,8 @@ const stored = (id: number) => cartOf(backend.state).lines.find((l) => l.id === 
 const storeView = () =>
   [...h.top().querySelectorAll('[data-test="store"]')].map((s) => [
     s.querySelector('[data-test="store-name"]')?.textContent,
-    s.querySelector('[data-test="store-disabled"]') ? 'disabled' : ticked(s, 'store-tick'),
-    [...s.querySelectorAll('[data-test="line"]')].map((l) => (l.querySelector('[data-test="line-disabled"]') ? 'off' : ticked(l, 'line-tick'))),
+    s.querySelector('[data-test="store-tick"][data-disabled]') ? 'disabled' : ticked(s, 'store-tick'),
+    [...s.querySelectorAll('[data-test="line"]')].map((l) => (l.querySelector('[data-test="line-tick"][data-disabled]') ? 'off' : ticked(l, 'line-tick'))),
   ])
 
 describe('cart', () => {

@@ -1,4 +1,5 @@
 // The cart's selection rules: what a tick may touch, what counts as selected, and the total.
+import { countPrice } from '@/utils/goods'
 import type { ShopCartLine, ShopCartStore, SpecChoice, SpecGroup } from '@/types/shop'
 
 /** A store group with the two flags the page draws its tick from. */
@@ -55,16 +56,11 @@ export function judge(stores: CartStore[], edit: boolean): { count: number; allT
   return { count, allTicked }
 }
 
-const cents = (value: unknown) => Math.round(Number(value) * 100)
-
 /** The amount of the selected lines on sale, with two decimals, worked in cents. */
 export function cartTotal(stores: readonly CartStore[]): string {
   let sum = 0
   for (const line of stores.flatMap((s) => s.goods)) {
-    if (!isSet(line) || !onSale(line)) continue
-    const unit = cents(Number(line.prom_type) !== 0 ? line.activity_price : line.goods_price)
-    const part = unit * Number(line.goods_num)
-    if (Number.isFinite(part)) sum += part
+    if (isSet(line) && onSale(line)) sum += Math.round(Number(countPrice(line)) * 100)
   }
   return (sum / 100).toFixed(2)
 }
