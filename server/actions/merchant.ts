@@ -1,9 +1,11 @@
-import { orderHasStore, shopOrdersOf, shopStatusName, shopStoreOfUser } from '../shop'
-import type { ShopOrderLineRecord, ShopOrderRecord, ShopStoreRecord } from '../seed/shop'
+import { orderHasStore, shopOrdersOf, shopStoreOfUser } from '../shop'
+import type { ShopOrderRecord, ShopStoreRecord } from '../seed/shop'
 import { formatTime } from '../state'
 import { PayStatus } from '../types'
-import { toCents, yuan } from './payment'
+import { yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { LIST_STATUSES, SHOP_ORDER, isPointsOrder, lineCents, linePoints, newestFirst, orderFields, wireLine } from './shopOrders'
+import { pageRows, paging } from './shopPaging'
 
 /**
  * The merchant's side of the mall: the own store record, the shop's figures, the store's orders and
@@ -29,19 +31,9 @@ export const EXPRESS_COMPANIES: readonly ExpressCompanyRecord[] = [
 ]
 
 const NO_STORE = '您暂未申请门店'
-const MAX_PAGE_SIZE = 100
 const MAX_ORDER_SN = 40
 const MAX_MOBILE = 11
 const WAYBILL = /^[A-Za-z0-9]{5,32}$/
-/** `ShopOrderStatus` codes a list may ask for; 0 is every state. */
-const ORDER_STATUSES = new Set([0, 1, 2, 3, 4, 5])
-const ORDER_STATUS = { unpaid: 1, receiving: 2, done: 3, refund: 5 } as const
-
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
 
 /** An optional search text of at most `max` characters; undefined when it is no text. */
 function searchText(fields: Fields, name: string, max: number): string | undefined {
@@ -52,23 +44,14 @@ function searchText(fields: Fields, name: string, max: number): string | undefin
 }
 
 const linesOf = (order: ShopOrderRecord, storeId: number) => order.lines.filter((l) => l.store_id === storeId)
-const isPoints = (order: ShopOrderRecord) => order.is_point !== 0 || order.pay_type === 3
 
-/** The line amount in cents by the promotion rule, from the prices fixed on the order. */
-function lineCents(line: ShopOrderLineRecord): number {
-  const unit = toCents(line.prom_type !== 0 ? line.activity_price : line.goods_price) ?? 0
-  return unit * line.goods_num
-}
-
-const linePoints = (line: ShopOrderLineRecord) => (Number(line.point_price) || 0) * line.goods_num
-
-// An order may hold goods of several stores: a merchant sees and is credited only the own lines.
+// A merchant is credited only the own lines of an order.
 function storeCents(order: ShopOrderRecord, storeId: number): number {
-  return isPoints(order) ? 0 : linesOf(order, storeId).reduce((sum, l) => sum + lineCents(l), 0)
+  return isPointsOrder(order) ? 0 : linesOf(order, storeId).reduce((sum, l) => sum + lineCents(l), 0)
 }
 
 function storePoints(order: ShopOrderRecord, storeId: number): number {
-  return isPoints(order) ? linesOf(order, storeId).reduce((sum, l) => sum + linePoints(l), 0) : 0
+  return isPointsOrder(order) ? linesOf(order, storeId).reduce((sum, l) => sum + linePoints(l), 0) : 0
 }
 
 function ordersOfStore(orders: ShopOrderRecord[], storeId: number): ShopOrderRecord[] {
@@ -77,48 +60,13 @@ function ordersOfStore(orders: ShopOrderRecord[], storeId: number): ShopOrderRec
 
 /** The merchant's row of `ShopOrderList`: the order with the store's own lines and figures. */
 function merchantRow(order: ShopOrderRecord, storeId: number) {
-  const own = storeCents(order, storeId)
-  const single = linesOf(order, storeId).length === order.lines.length
+  const lines = linesOf(order, storeId)
   return {
-    id: order.id,
-    order_sn: order.order_sn,
+    ...orderFields(order, lines),
     store_id: storeId,
-    store_name: linesOf(order, storeId)[0]?.store_name ?? order.store_name,
-    order_status: order.order_status,
-    order_status_name: shopStatusName(order.order_status),
-    pay_type: order.pay_type,
-    pay_status: order.pay_status,
-    is_point: order.is_point,
-    pay_point: order.pay_point,
-    total_pay_point: single ? order.total_pay_point : storePoints(order, storeId),
-    total_amount: single ? order.total_amount : yuan(own),
-    order_amount: single ? order.order_amount : yuan(own),
-    is_send: order.is_send,
-    is_comment: order.is_comment,
-    invoice_code: order.invoice_code,
-    invoice_name: order.invoice_name,
-    invoice_no: order.invoice_no,
-    refund_order_sn: order.refund_order_sn,
-    add_time: order.add_time,
-    pay_time: order.pay_time ?? '',
-    consignee: order.consignee,
-    mobile: order.mobile,
-    province: order.province,
-    city: order.city,
-    district: order.district,
-    twon: order.twon,
-    address: order.address,
-    shops_goods_info: linesOf(order, storeId).map((l) => ({
-      id: l.id,
-      goods_id: l.goods_id,
-      goods_name: l.goods_name,
-      goods_image: l.original_img,
-      spec_key_name: l.spec_key_name.map((s) => ({ ...s })),
-      goods_num: l.goods_num,
-      goods_price: l.goods_price,
-      prom_type: l.prom_type,
-      activity_price: l.activity_price,
-    })),
+    store_name: lines[0]?.store_name ?? order.store_name,
+    // The merchant's lines carry the picture as goods_image.
+    shops_goods_info: lines.map(wireLine).map(({ original_img, ...line }) => ({ ...line, goods_image: original_img })),
   }
 }
 
@@ -129,14 +77,14 @@ function summaryOf(orders: ShopOrderRecord[], storeId: number) {
   let points = 0
   const count = { NoPayOrder: 0, WaitDeliver: 0, WaitReceiving: 0, completed: 0, AfterSale: 0 }
   for (const o of orders) {
-    if (o.order_status === ORDER_STATUS.unpaid) count.NoPayOrder++
-    if (o.order_status === ORDER_STATUS.receiving && o.pay_status === PayStatus.paid) {
+    if (o.order_status === SHOP_ORDER.unpaid) count.NoPayOrder++
+    if (o.order_status === SHOP_ORDER.receiving && o.pay_status === PayStatus.paid) {
       if (o.is_send === 1) count.WaitReceiving++
       else count.WaitDeliver++
     }
-    if (o.order_status === ORDER_STATUS.done) count.completed++
-    if (o.order_status === ORDER_STATUS.refund) count.AfterSale++
-    if (o.pay_status === PayStatus.unpaid && o.order_status === ORDER_STATUS.unpaid) noPay += storeCents(o, storeId)
+    if (o.order_status === SHOP_ORDER.done) count.completed++
+    if (o.order_status === SHOP_ORDER.refund) count.AfterSale++
+    if (o.pay_status === PayStatus.unpaid && o.order_status === SHOP_ORDER.unpaid) noPay += storeCents(o, storeId)
     // An order in after-sale stays credited until its refund is paid out.
     if (o.pay_status === PayStatus.paid) {
       paid += storeCents(o, storeId)
@@ -180,7 +128,7 @@ export const merchant: ActionTable = {
     const paged = paging(fields)
     if (!paged) return refuse('分页参数错误')
     const status = fields.order_status === undefined || fields.order_status === '' ? 0 : intField(fields, 'order_status')
-    if (status === undefined || !ORDER_STATUSES.has(status)) return refuse('订单状态有误')
+    if (status === undefined || !LIST_STATUSES.has(status)) return refuse('订单状态有误')
     const orderSn = searchText(fields, 'order_sn', MAX_ORDER_SN)
     const mobile = searchText(fields, 'mobile', MAX_MOBILE)
     if (orderSn === undefined || mobile === undefined) return refuse('搜索条件有误')
@@ -188,8 +136,8 @@ export const merchant: ActionTable = {
       .filter((o) => status === 0 || o.order_status === status)
       .filter((o) => orderSn === '' || o.order_sn.includes(orderSn))
       .filter((o) => mobile === '' || o.mobile.includes(mobile))
-      .sort((a, b) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id))
-    const data = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map((o) => merchantRow(o, store.id))
+      .sort(newestFirst)
+    const data = pageRows(rows, paged).map((o) => merchantRow(o, store.id))
     return ok({ count: rows.length, data }, '获取成功')
   }),
 
@@ -202,7 +150,7 @@ export const merchant: ActionTable = {
     const id = intField(fields, 'id')
     const order = id === undefined ? undefined : ordersOfStore(shopOrdersOf(state), store.id).find((o) => o.id === id)
     if (!order) return refuse('订单不存在')
-    if (order.order_status !== ORDER_STATUS.receiving || order.pay_status !== PayStatus.paid) return refuse('该订单当前状态不可发货')
+    if (order.order_status !== SHOP_ORDER.receiving || order.pay_status !== PayStatus.paid) return refuse('该订单当前状态不可发货')
     const code = textField(fields, 'invoice_code') ?? ''
     const courier = EXPRESS_COMPANIES.find((c) => c.invoice_code === code)
     if (!courier) return refuse('请选择快递公司')

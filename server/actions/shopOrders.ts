@@ -4,6 +4,7 @@ import { formatTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
 import { toCents, yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { pageRows, paging } from './shopPaging'
 
 /**
  * The buyer's side of shop orders: the own orders by state, one order in full, cancelling an unpaid
@@ -13,18 +14,12 @@ import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTa
 
 /** `ShopOrderStatus` codes of a shop order. */
 export const SHOP_ORDER = { unpaid: 1, receiving: 2, done: 3, cancelled: 4, refund: 5 } as const
-const LIST_STATUSES = new Set([0, 1, 2, 3, 4, 5])
-const MAX_PAGE_SIZE = 100
+/** The codes a list may ask for; 0 is every state. */
+export const LIST_STATUSES: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 5])
 const MAX_KEYWORD = 40
 const MAX_ORDER_SN = 40
 const MAX_WAYBILL = 40
 const NO_ORDER = '订单不存在'
-
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
 
 /** A required short text field, or undefined. */
 function key(fields: Fields, name: string, max: number): string | undefined {
@@ -59,12 +54,15 @@ export function wireLine(l: ShopOrderLineRecord) {
   }
 }
 
-const isPointsOrder = (o: ShopOrderRecord) => o.is_point !== 0 || o.pay_type === 3
-const lineCents = (l: ShopOrderLineRecord) => (toCents(l.prom_type !== 0 ? l.activity_price : l.goods_price) ?? 0) * l.goods_num
-const linePoints = (l: ShopOrderLineRecord) => (Number(l.point_price) || 0) * l.goods_num
+export const isPointsOrder = (o: ShopOrderRecord) => o.is_point !== 0 || o.pay_type === 3
+export const lineCents = (l: ShopOrderLineRecord) => (toCents(l.prom_type !== 0 ? l.activity_price : l.goods_price) ?? 0) * l.goods_num
+export const linePoints = (l: ShopOrderLineRecord) => (Number(l.point_price) || 0) * l.goods_num
 
-/** The fields every order page reads; the amounts are those of the lines shown. */
-function orderFields(order: ShopOrderRecord, lines: ShopOrderLineRecord[]) {
+/**
+ * The fields every order page reads. An order may hold goods of several stores: a merchant is shown
+ * only the own lines, and the amounts are those of the lines shown.
+ */
+export function orderFields(order: ShopOrderRecord, lines: ShopOrderLineRecord[]) {
   const whole = lines.length === order.lines.length
   const cents = lines.reduce((sum, l) => sum + lineCents(l), 0)
   return {
@@ -121,7 +119,7 @@ function matches(order: ShopOrderRecord, keyword: string): boolean {
   return order.order_sn.includes(keyword) || order.store_name.includes(keyword) || order.lines.some((l) => l.goods_name.includes(keyword))
 }
 
-const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id)
+export const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id)
 
 // Shipment traces --------------------------------------------------------------------------------
 
@@ -231,7 +229,7 @@ export const shopOrders: ActionTable = {
       .filter((o) => status === 0 || o.order_status === status)
       .filter((o) => matches(o, keyword))
       .sort(newestFirst)
-    const data = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map(buyerRow)
+    const data = pageRows(rows, paged).map(buyerRow)
     return ok({ count: rows.length, data }, '获取成功')
   }),
 

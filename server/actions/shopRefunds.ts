@@ -6,7 +6,7 @@ import { PayStatus, type UserRecord } from '../types'
 import { toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
-import { SHOP_ORDER, ownShopOrder, wireLine } from './shopOrders'
+import { SHOP_ORDER, isPointsOrder, ownShopOrder, wireLine } from './shopOrders'
 
 /**
  * Refunds of shop orders: the buyer applies for the whole amount paid, the order waits in
@@ -91,7 +91,7 @@ const isZeroOrMissing = (fields: Fields, name: string) => fields[name] === undef
 
 /** Why the order cannot be refunded now, or undefined. */
 function unrefundable(order: ShopOrderRecord): string | undefined {
-  if (order.is_point !== 0 || order.pay_type === 3) return '积分兑换的商品不支持退款'
+  if (isPointsOrder(order)) return '积分兑换的商品不支持退款'
   if (order.order_status === SHOP_ORDER.refund) return '该订单已在退款处理中，请勿重复申请'
   if (order.order_status !== SHOP_ORDER.receiving && order.order_status !== SHOP_ORDER.done) return '该订单当前状态不可申请退款'
   if (order.pay_status !== PayStatus.paid) return '订单未支付，无法退款'

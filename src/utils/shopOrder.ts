@@ -1,11 +1,11 @@
-// What the buyer's order list and the order details share: the actions an order's state allows,
-// their confirmations, and the pages they open.
+// What the order pages of the buyer and the merchant share: the tabs, the actions an order's state
+// allows, their confirmations, and the pages they open.
 import { useHost } from '@/platform'
 import type { PageQuery } from '@/shell/stack'
 import { jumpUrl, showToast } from '@/utils'
 import { BAD_QUERY, buildUrl } from '@/utils/query'
 import { send } from '@/utils/request'
-import type { ShopOrderRecord, SpecChoice } from '@/types/shop'
+import type { ShopOrderRecord } from '@/types/shop'
 
 export const ORDER_DETAILS = '/pagesShop/orderDetails/index'
 export const LOGISTICS = '/pagesShop/logisticsInfo/index'
@@ -13,6 +13,9 @@ export const APPLY_REFUND = '/pagesShop/applyForRefund/index'
 export const REFUND_DETAILS = '/pagesShop/refundDetails/index'
 export const POST_COMMENTS = '/pagesShop/postComments/index'
 export const PAYMENT = '/pagesMy/payment/index'
+
+/** The tabs of an order list; a tab's index is the `ShopOrderStatus` it lists. */
+export const ORDER_TABS = ['全部', '待付款', '待收货', '已完成', '已取消', '退款/售后'] as const
 
 /** `pay_type` of an order paid with points: its amounts are shown in points. */
 export const POINTS_PAY_TYPE = 3
@@ -29,6 +32,9 @@ export const BUTTON_LABELS: Record<OrderButton, string> = {
   afterSale: '售后服务',
   delete: '删除订单',
 }
+
+/** The buttons drawn in the accent colour. */
+export const PRIMARY_BUTTONS: ReadonlySet<OrderButton> = new Set(['pay', 'receive', 'comment'])
 
 export const isPointsOrder = (order: Pick<ShopOrderRecord, 'pay_type'>) => Number(order.pay_type) === POINTS_PAY_TYPE
 
@@ -87,6 +93,12 @@ export function useOrderAction(): (button: ConfirmedAction, orderSn: string) => 
 
 // Pages opened from an order; every record travels as URI-encoded JSON in item.
 
+/** The details of a list row; the merchant's list adds is_restricted_operation, which hides every action. */
+export function openOrderDetails(order: ShopOrderRecord, extra: { is_restricted_operation?: true } = {}): void {
+  const { order_sn, invoice_no, is_send, refund_order_sn, is_comment } = order
+  jumpUrl(buildUrl(ORDER_DETAILS, { item: { order_sn, invoice_no, is_send, refund_order_sn, is_comment, ...extra } }))
+}
+
 export function openPayment(order: Pick<ShopOrderRecord, 'order_sn' | 'order_amount'>): void {
   jumpUrl(buildUrl(PAYMENT, { item: { order_no: order.order_sn, total_price: order.order_amount } }))
 }
@@ -138,10 +150,4 @@ function safeDecode(raw: string): string {
 /** The delivery address run together: province, city, district, town and street. */
 export function fullAddress(order: Partial<ShopOrderRecord>): string {
   return [order.province, order.city, order.district, order.twon, order.address].map((part) => part ?? '').join('')
-}
-
-/** A specification with the colon a page writes between name and value, the pairs joined by "、". */
-export function specWith(spec: readonly SpecChoice[] | null | undefined, colon: string): string {
-  if (!Array.isArray(spec)) return ''
-  return spec.map((s) => `${s?.spec_name ?? ''}${colon}${s?.spec_value ?? ''}`).join('、')
 }

@@ -2,11 +2,6 @@
 import type { ShopOrderRecord } from '@/types/shop'
 
 export const MERCHANT_ORDERS = '/pagesMy/merchantPersonalShop/allOrders/index'
-export const ORDER_DETAILS = '/pagesShop/orderDetails/index'
-export const LOGISTICS = '/pagesShop/logisticsInfo/index'
-
-/** Tabs of the list; a tab's index is the `ShopOrderStatus` it lists. */
-export const ORDER_TABS = ['全部', '待付款', '待收货', '已完成', '已取消', '退款/售后'] as const
 
 const STATUS_COLORS: Record<number, string> = { 1: '#E6A23C', 2: '#19D46C', 3: '#008000', 4: '#000000', 5: '#F56C6C' }
 

@@ -99,6 +99,20 @@ describe('refund application', () => {
   })
 })
 
+describe('opening the application', () => {
+  it.each([
+    ['a malformed item', `${APPLY}?item=%7Bbroken`],
+    ['an item without an order number', buildUrl(APPLY, { item: { invoice_no: 'SF1' } })],
+  ])('says so after %s and asks for no order', async (_case, url) => {
+    ;({ h, backend } = await signedInApp())
+    h.stack.push(url)
+    await h.ready()
+    await settle(h)
+    expect(toastTitles(h)).toContain('页面参数有误，请返回重试')
+    expect(sentBodies(h, 'ShopOrderApiDetail')).toEqual([])
+  })
+})
+
 describe('refund pictures', () => {
   it('keeps at most three of four picked at once, and sends their addresses', async () => {
     await open()

@@ -8,7 +8,8 @@ import type { Harness } from '@/test/harness'
 import { fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
-import { LOGISTICS, MERCHANT_ORDERS, ORDER_DETAILS, searchFilter } from '../merchantOrders'
+import { LOGISTICS, ORDER_DETAILS } from '@/utils/shopOrder'
+import { MERCHANT_ORDERS, searchFilter } from '../merchantOrders'
 
 let h: Harness
 let backend: Backend

@@ -6,7 +6,8 @@ import { MERCHANT_PHONE } from '../../../../server/seed/users'
 import type { Harness } from '@/test/harness'
 import { settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
-import { checkStatus, insidePictures, shopStatus, storeStatus, yesNo } from './storeStatus'
+import { pictureRecords } from '@/utils/pictures'
+import { checkStatus, shopStatus, storeStatus, yesNo } from './storeStatus'
 
 const MY_STORE = '/pagesMy/personalCenter/myStore/index'
 
@@ -45,7 +46,7 @@ describe('store record labels', () => {
     ['not json', []],
     ['{"url":"/a.png"}', []],
     ['[{"url":"/a.png"},{"url":""},{},null]', [{ url: '/a.png' }]],
-  ])('reads the store photos of %j', (text, photos) => expect(insidePictures(text)).toEqual(photos))
+  ])('reads the store photos of %j', (text, photos) => expect(pictureRecords(text)).toEqual(photos))
 })
 
 describe('merchant store record', () => {

@@ -23,16 +23,3 @@ export const shopStatus = table({ 1: '启用', 2: '审核中', 3: '失效', 4: '
 export function yesNo(value: unknown): StatusLabel {
   return Number(value) === 1 ? { text: '是', color: '#67c23a' } : { text: '否', color: '#f56c6c' }
 }
-
-/** The store photos of shop_inside_img; text that is no JSON list of {url} gives none. */
-export function insidePictures(text: unknown): Array<{ url: string }> {
-  if (typeof text !== 'string' || text.trim() === '') return []
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(value)) return []
-  return value.filter((p): p is { url: string } => !!p && typeof p === 'object' && typeof (p as { url?: unknown }).url === 'string' && (p as { url: string }).url !== '')
-}
