@@ -107,3 +107,25 @@ export function liveSession(state: State, settings: BackendSettings, token: unkn
   }
   return session
 }
+
+/** "2026-03-01 09:30:00" (local time, as `formatTime` writes it) in ms, or undefined. */
+export function parseTime(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text.trim())
+  if (!m) return undefined
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+}
+
+/** The tier the user holds now: 0 once the membership has run out. */
+export function currentLevel(user: UserRecord | null | undefined, now: number): number {
+  if (!user) return 0
+  const level = Math.trunc(Number(user.menber_level)) || 0
+  if (level <= 0 || level > 3) return 0
+  const until = user.menber_over_time ? parseTime(user.menber_over_time) : undefined
+  return until !== undefined && until <= now ? 0 : level
+}
+
+/** A membership that has run out drops to no tier when its user is next seen; the end date stays for display. */
+export function lapseMembership(user: UserRecord, now: number): void {
+  if (Number(user.menber_level) > 0 && currentLevel(user, now) === 0) user.menber_level = 0
+}

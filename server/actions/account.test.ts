@@ -89,3 +89,21 @@ describe('getOut', () => {
     expect((await t.command(await t.token(), 'common', 'getOut')).body.status).toBe(200)
   })
 })
+
+describe('membership end', () => {
+  it('answers no tier once the end date has passed, keeping the date', async () => {
+    const t = testBackend()
+    const token = await t.signedIn()
+    const user = t.backend.state.users.get(10001)!
+    Object.assign(user, { menber_level: 2, menber_over_time: '2020-01-01 00:00:00' })
+    const me = await t.command(token, 'velmo', 'velMoGetUserPointsInfo')
+    expect(me.body.data).toMatchObject({ menber_level: 0, menber_over_time: '2020-01-01 00:00:00' })
+  })
+
+  it('keeps the tier of a membership that still runs', async () => {
+    const t = testBackend()
+    const token = await t.signedIn()
+    Object.assign(t.backend.state.users.get(10001)!, { menber_level: 2, menber_over_time: '2999-01-01 00:00:00' })
+    expect((await t.command(token, 'velmo', 'velMoGetUserPointsInfo')).body.data).toMatchObject({ menber_level: 2 })
+  })
+})

@@ -1,5 +1,5 @@
 import { seedMemberPlans, type MemberPlan } from '../seed/member'
-import { formatTime, nextOrderNo, perState, type State } from '../state'
+import { currentLevel, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
@@ -20,24 +20,9 @@ interface MemberState {
   plans: MemberPlan[]
 }
 
+export { currentLevel }
+
 const memberOf = perState<MemberState>(() => ({ plans: seedMemberPlans() }))
-
-/** "2026-03-01 09:30:00" (local time, as `formatTime` writes it) in ms, or undefined. */
-function parseTime(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text.trim())
-  if (!m) return undefined
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
-}
-
-/** The tier the user holds now: 0 once the membership has run out. */
-export function currentLevel(user: UserRecord | null | undefined, now: number): number {
-  if (!user) return 0
-  const level = Math.trunc(Number(user.menber_level)) || 0
-  if (level <= 0 || level > 3) return 0
-  const until = user.menber_over_time ? parseTime(user.menber_over_time) : undefined
-  return until !== undefined && until <= now ? 0 : level
-}
 
 function planOf(state: State, level: number): MemberPlan | undefined {
   return memberOf(state).plans.find((p) => p.menber_level === level)

@@ -6,7 +6,7 @@ import type { Overrides } from '../overrides'
 import { sameSecret } from '../passwords'
 import type { BackendSettings } from '../settings'
 import { MOBILE_PATTERN } from '../sms'
-import { issueSession, liveSession, type State } from '../state'
+import { issueSession, lapseMembership, liveSession, type State } from '../state'
 import type { ApiAnswer, RequestEnvelope } from '../types'
 
 export interface Runtime {
@@ -62,6 +62,7 @@ async function dispatch(rt: Runtime, envelope: RequestEnvelope, table: ReadonlyM
   if (cmd !== handler.cmd) return refuse(`操作 ${action} 不属于命令 ${shortText(cmd ?? '')}`)
   const user = session.userId === null ? null : (state.users.get(session.userId) ?? null)
   if (handler.private && !user) return SIGNED_OUT
+  if (user) lapseMembership(user, settings.now())
   try {
     return await handler.handle(envelope.body, { user, token: session.token, session, state, settings })
   } catch (err) {
