@@ -79,6 +79,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     restoreMocks: true,
+    setupFiles: ['src/test/timers.ts'],
     // Page tests mount the whole app against the in-process backend; under a full parallel run a
     // journey across several pages can take longer than the default 5 s.
     testTimeout: 20_000,
