@@ -129,12 +129,12 @@ describe('sign-in state', () => {
 })
 
 it.each([
-  ['android', 24, 39],
-  ['ios', 44, 44],
-  ['web', 0, 0],
-])('getSystemInfo on %s with a %d-point status bar gives barHeight %d', async (platform, bar, expected) => {
-  h.host.systemInfo = { ...h.host.systemInfo, platform, statusBarHeight: bar }
-  expect(await getSystemInfo()).toEqual({ barHeight: expected })
+  ['android', 24, 39, 1190],
+  ['ios', 44, 44, 1210],
+  ['web', 0, 0, 1298],
+])('getSystemInfo on %s with a %d-point status bar in an 812-point window gives barHeight %d, contentHeight %d', async (platform, bar, barHeight, contentHeight) => {
+  h.host.systemInfo = { ...h.host.systemInfo, platform, statusBarHeight: bar, windowHeight: 812 }
+  expect(await getSystemInfo()).toEqual({ barHeight, contentHeight })
 })
 
 describe('query values', () => {

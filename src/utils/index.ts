@@ -100,10 +100,17 @@ export function phoneNum(text: unknown): boolean {
   return typeof text === 'string' && /^1[2-9]\d{9}$/.test(text)
 }
 
-/** Top offset of pages that hide the host's title bar, in points. */
-export async function getSystemInfo(): Promise<{ barHeight: number }> {
+/**
+ * Layout of full-screen pages: `barHeight`, the top offset of pages that hide the host's title bar,
+ * in points; `contentHeight`, the height left below the page's own bars, in layout units (two a point).
+ */
+export async function getSystemInfo(): Promise<{ barHeight: number; contentHeight: number }> {
   const info = useHost().system.info()
-  return { barHeight: info.statusBarHeight + (info.platform === 'android' ? 15 : 0) }
+  const android = info.platform === 'android'
+  return {
+    barHeight: info.statusBarHeight + (android ? 15 : 0),
+    contentHeight: 2 * (info.windowHeight - (info.statusBarHeight + (android ? 193 : 163))),
+  }
 }
 
 export function handleIOSblackBottom(): number {

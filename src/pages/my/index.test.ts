@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
 import { TEST_ORIGIN, type Harness } from '@/test/harness'
-import { find, tap, toastTitles } from '@/test/interact'
-import { DEMO_USER_ID, signedInApp, signedOutApp } from '@/test/signedIn'
+import { find, settle, tap, toastTitles } from '@/test/interact'
+import { DEMO_USER_ID, sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { contactInfo } from '@/utils'
 import { queryValue } from '@/utils/query'
 
@@ -153,6 +153,27 @@ describe('my tab signed in', () => {
     expect(queryValue(top.query, 'seq')).toBe('gokuaidian/1.0')
     expect(JSON.parse(queryValue(top.query, 'src'))).toMatch(/^http:\/\/.+\/web_apk\/charging\.html$/)
     expect(h.host.screen?.kind).not.toBe('loading')
+  })
+
+  it('asks once for two taps and opens no web view over the tab the user went to meanwhile', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    ;({ h, backend } = await signedInApp({
+      transport: async (req, b) => {
+        if ((await req.clone().json()).header?.action === 'kuaidianGetUserCenterUrl') await held
+        return b.app.fetch(req)
+      },
+    }))
+    await showMyTab()
+    await tap(h, '[data-tile="充电桩中心"]')
+    await tap(h, '[data-tile="充电桩中心"]')
+    h.stack.switchTab('/pages/automobileMall/index')
+    await h.ready()
+    release()
+    await settle(h)
+    expect(sentBodies(h, 'kuaidianGetUserCenterUrl')).toHaveLength(1)
+    expect(h.stack.pages.map((p) => p.route.path)).not.toContain('/pages/webview/index')
+    expect(route()).toBe('/pages/automobileMall/index')
   })
 
   it('shows a refused charging link and opens nothing', async () => {

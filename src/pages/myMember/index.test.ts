@@ -112,6 +112,15 @@ describe('membership tab: buying', () => {
     expect(memberOrders()).toHaveLength(1)
   })
 
+  it('opens no payment page over the tab the user went to while the order was made', async () => {
+    await openSignedIn(0)
+    find(h, '[data-test="buy"]').click()
+    h.stack.switchTab('/pages/my/index')
+    await h.ready()
+    expect(memberOrders()).toHaveLength(1)
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['/pages/my/index'])
+  })
+
   it('shows a refused order and stays', async () => {
     await openSignedIn(0)
     backend.override('velmoMemberMealOrderAdd', { status: 400, msg: '会员服务维护中', data: null })

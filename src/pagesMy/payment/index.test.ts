@@ -237,18 +237,32 @@ describe('one tap pays once', () => {
 
 describe('the return', () => {
   it.each([
-    ['empty()', ['empty']],
-    ['reset() when it offers no empty()', ['reset']],
-  ])('asks the page below for %s 500 ms after the success, then goes back', async (_, offered) => {
+    ['empty()', { empty: undefined }, ['empty']],
+    ['reset() when it offers no empty()', { reset: undefined }, ['reset']],
+    ['reset() after an empty() that gave no result', { empty: undefined, reset: undefined }, ['empty', 'reset']],
+    ['no reset() after an empty() that gave a result', { empty: true, reset: undefined }, ['empty']],
+    ['reset() after an empty() that failed', { empty: 'throws', reset: undefined }, ['empty', 'reset']],
+  ])('asks the page below for %s 500 ms after the success, then goes back', async (_, offered, expected) => {
     const calls: string[] = []
-    const api = Object.fromEntries(offered.map((m) => [m, () => void calls.push(m)]))
+    const api = Object.fromEntries(
+      Object.entries(offered).map(([m, result]) => [
+        m,
+        () => {
+          calls.push(m)
+          if (result === 'throws') throw new Error(`${m} failed`)
+          return result
+        },
+      ]),
+    )
     await open({ order_no: 'WZ0001', total_price: 80 }, { route: '/pagesFunc/gasStation/order', api })
     addOrder()
     fakeClock()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await tap('[data-test="confirm"]')
     expect(routes().at(-1)).toBe(PAYMENT)
     await vi.advanceTimersByTimeAsync(500)
-    expect(calls).toEqual(offered)
+    logged.mockRestore()
+    expect(calls).toEqual(expected)
     expect(routes().at(-1)).toBe('/pagesFunc/gasStation/order')
   })
 
