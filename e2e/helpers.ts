@@ -48,3 +48,16 @@ export async function pickPlace(page: Page, keyword: string, title: string): Pro
   await sheet.locator('.place-picker-item', { hasText: title }).first().click()
   await expect(sheet).toBeHidden()
 }
+
+/** Signs the seeded account `phone` in on the open sign-in page, agreeing to the terms when asked; the app comes back to 首页. */
+export async function signInAs(page: Page, phone: string): Promise<void> {
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('请输入密码').fill('lumaro123')
+  await login.getByRole('button', { name: '登 录' }).click()
+  await login.getByRole('button', { name: '同意' }).click()
+  await expect(login.getByRole('button', { name: '同意' })).toBeHidden()
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(login).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+}
