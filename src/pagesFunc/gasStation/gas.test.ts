@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { gasStationsOf } from '../../../server/actions/gas'
 import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
-import { byText, settle, tap, toastTitles, typeInto } from '@/test/interact'
+import { byText, fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
 import { sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { buildUrl, readItem } from '@/utils/query'
 import { discountText, kilometres, listBrand, orderBrand, orderButtons, refundKind } from './gas'
@@ -156,6 +156,18 @@ async function chooseGun(index = 0): Promise<void> {
   await tap(h, all('[data-test="gun"]')[index])
 }
 
+/** Orders fuel at a seeded station and cancels the 支付优惠 dialog: the order waits unpaid. */
+async function placeUnpaidOrder(station: number, amount: string): Promise<void> {
+  const s = gasStationsOf(backend.state)[station]
+  h.stack.push(buildUrl(DETAILS, { stationId: s.stationId, item: { stationId: s.stationId, distance: 0 } }))
+  await h.ready()
+  await chooseGun()
+  await typeInto(h, '[data-test="amount"]', amount)
+  await tap(h, '[data-test="pay"]')
+  h.host.modals.at(-1)!.answer(false)
+  await settle(h)
+}
+
 describe('station details and fuel order', () => {
   it('shows the station, its grades and guns, and navigates with the address as the name line', async () => {
     const row = await openDetails(2000)
@@ -252,14 +264,18 @@ describe('station details and fuel order', () => {
     expect(all('[data-test="status"]')[0].textContent).toBe('待支付')
   })
 
-  it('a refused order shows the message and keeps the sheet', async () => {
+  it.each([
+    ['refused', '6000', undefined, '单笔加油金额不能超过5000元'],
+    ['answered without an order', '100', { status: 200, msg: '下单成功', data: null }, '下单失败，请稍后重试'],
+  ])('an order %s shows why and keeps the sheet', async (_, amount, answer, told) => {
     await openDetails()
+    if (answer) backend.override('velmoUserGetGasOrderAdd', answer, 1)
     await chooseGun()
-    await typeInto(h, '[data-test="amount"]', '6000')
+    await typeInto(h, '[data-test="amount"]', amount)
     await tap(h, '[data-test="pay"]')
-    expect(toastTitles(h)).toContain('单笔加油金额不能超过5000元')
+    expect(toastTitles(h)).toContain(told)
     expect(h.host.modals).toHaveLength(0)
-    expect(h.top().querySelector<HTMLInputElement>('[data-test="amount"]')!.value).toBe('6000')
+    expect(h.top().querySelector<HTMLInputElement>('[data-test="amount"]')!.value).toBe(amount)
   })
 
   it('an order answered after the user left opens no dialog over the page below', async () => {
@@ -326,19 +342,25 @@ describe('fuel orders', () => {
 
   it('pays an unpaid order with its payAmount and reloads from page 1 after the payment', async () => {
     ;({ h, backend } = await signedInApp())
-    const s = gasStationsOf(backend.state)[0]
-    h.stack.push(buildUrl(DETAILS, { stationId: s.stationId, item: { stationId: s.stationId, distance: 0 } }))
-    await h.ready()
-    await chooseGun()
-    await typeInto(h, '[data-test="amount"]', '200')
-    await tap(h, '[data-test="pay"]')
-    h.host.modals[0].answer(false)
-    await h.settle()
+    await placeUnpaidOrder(0, '200')
     h.stack.push(ORDERS)
     await h.ready()
     await tap(h, cardWith('待支付').querySelector('[data-test="pay"]')!)
     expect(route()).toBe(PAYMENT)
     expect(readItem(h.stack.top().query)).toMatchObject({ order_no: expect.stringMatching(/^JY/), total_price: '192.19', id: expect.any(Number) })
+    // The provider notifies the backend of the payment, as the sandbox provider does.
+    h.host.payment.pay = async (orderString) => {
+      await backend.app.fetch(new Request('http://backend.test/sandbox/alipay/notify', { method: 'POST', body: orderString }))
+      return { ok: true }
+    }
+    fakeTimers()
+    await tap(h, '[data-test="confirm"]')
+    await later(h, 500)
+    vi.useRealTimers()
+    await h.ready()
+    expect(route()).toBe(ORDERS)
+    expect(sentBodies(h, 'velmoGasUserOrderList').map((b) => b.page)).toEqual([1, 1])
+    expect(all('[data-test="status"]').map((s) => s.textContent)).toEqual(['已完成', '已完成', '退款成功', '退款失败'])
   })
 
   it.each([
@@ -376,14 +398,7 @@ describe('fuel orders', () => {
     h.stack.push(ORDERS)
     await h.ready()
     // The station that grants refunds at once: its order goes straight to 退款中.
-    const s = gasStationsOf(backend.state)[1]
-    h.stack.push(buildUrl(DETAILS, { stationId: s.stationId, item: { stationId: s.stationId, distance: 0 } }))
-    await h.ready()
-    await chooseGun()
-    await typeInto(h, '[data-test="amount"]', '100')
-    await tap(h, '[data-test="pay"]')
-    h.host.modals[0].answer(false)
-    await settle(h)
+    await placeUnpaidOrder(1, '100')
     const placed = [...backend.state.orders.values()].find((o) => o.kind === 'gas' && o.pay_status === 1)!
     Object.assign(placed, { pay_status: 2, pay_type: 2, order_status: 5 })
     h.stack.back()
