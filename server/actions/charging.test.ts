@@ -23,7 +23,8 @@ describe('charging stations', () => {
     expect(all.itemSize).toBe(8)
     const km = all.stationInfos.map((s: Row) => Number(s.distance))
     expect(km).toEqual([...km].sort((a, b) => a - b))
-    expect(all.stationInfos.find((s: Row) => s.stationName === '西客站南广场慢充站')).toMatchObject({ directFeeRemark: '--', alternateFeeRemark: '0.9800', alternateCount: 10, alternateFreeCount: 6 })
+    // The test clock stands at 09:30 Beijing time, a period at 1.2 times the base price.
+    expect(all.stationInfos.find((s: Row) => s.stationName === '西客站南广场慢充站')).toMatchObject({ directFeeRemark: '--', alternateFeeRemark: '1.1760', alternateCount: 10, alternateFreeCount: 6 })
     const page2 = (await stations({ limit: 5, page: 2 })).data
     expect(page2.stationInfos.map((s: Row) => s.stationId)).toEqual(all.stationInfos.slice(5).map((s: Row) => s.stationId))
     expect((await stations({ lng: '87.6168', lat: '43.8256' })).data).toEqual({ itemSize: 0, stationInfos: [] })
@@ -61,6 +62,8 @@ describe('station detail', () => {
     // The test clock stands at 09:30 Beijing time.
     const { data } = await call('kuaidianQueryStationDetail', { stationId: 'KD1001', lng: '116.3141', lat: '39.8962' })
     expect(data).toMatchObject({ stationName: '莲花池快充站', currentTime: '0800-1200', directFeeRemark: '1.8000', alternateFeeRemark: '1.4400', directCount: 6 })
+    const listed = (await call('kuaidianQueryStationSummaries', { page: 1, limit: 20, lng: '116.3141', lat: '39.8962' })).data.stationInfos[0]
+    expect(listed).toMatchObject({ stationId: 'KD1001', directFeeRemark: data.directFeeRemark, alternateFeeRemark: data.alternateFeeRemark })
     expect(data.directPolicies).toHaveLength(5)
     expect(data.directPolicies[1]).toEqual({ startTime: '0800', endTime: '1200', elecPrice: 1.08, sevicePrice: 0.72 })
     const slowOnly = (await call('kuaidianQueryStationDetail', { stationId: 'KD1003', lng: 116, lat: 39 })).data

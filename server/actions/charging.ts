@@ -71,7 +71,6 @@ export function chargingOrdersOf(state: State): ChargingOrderRecord[] {
 }
 
 const money = (n: number) => Math.round(n * 100) / 100
-const priceText = (tenThousandths: number | null) => (tenThousandths === null ? '--' : (tenThousandths / 10000).toFixed(4))
 
 function paging(fields: Fields): { page: number; limit: number } | undefined {
   const page = intField(fields, 'page') ?? 1
@@ -91,26 +90,6 @@ function filterField(fields: Fields, name: string, allowed: number[]): number | 
   if (value === undefined || value === null || value === '') return ''
   const n = intField(fields, name)
   return n !== undefined && allowed.includes(n) ? n : undefined
-}
-
-function summaryOf(s: ChargingStationRecord, km: number) {
-  const count = (type: 1 | 2, idle?: boolean) => s.piles.filter((p) => p.chargeType === type && (idle === undefined || p.idle === idle)).length
-  return {
-    stationId: s.stationId,
-    stationName: s.stationName,
-    stationLng: String(s.lng),
-    stationLat: String(s.lat),
-    distance: km.toFixed(2),
-    chargeTagList: s.tags.map((t) => ({ ...t })),
-    directFeeRemark: priceText(s.fastPrice),
-    alternateFeeRemark: priceText(s.slowPrice),
-    directCount: count(1),
-    directFreeCount: count(1, true),
-    alternateCount: count(2),
-    alternateFreeCount: count(2, true),
-    openTime: s.openTime,
-    address: s.address,
-  }
 }
 
 function orderRow(state: State, o: ChargingOrderRecord) {
@@ -182,26 +161,56 @@ function periodAt(ms: number): [string, string, number] {
   return PERIODS.find(([start, end]) => hhmm >= start && hhmm < end) ?? PERIODS[0]
 }
 
-function detailOf(s: ChargingStationRecord, now: number) {
+const remark = (n: number | undefined) => (n === undefined ? '--' : n.toFixed(4))
+
+/** The policies of both kinds and the one of each in force at `now`. */
+function pricesAt(s: ChargingStationRecord, now: number) {
   const [start, end] = periodAt(now)
   const fast = policiesOf(s.fastPrice)
   const slow = policiesOf(s.slowPrice)
   const current = (list: ReturnType<typeof policiesOf>) => list.find((p) => p.startTime === start)
-  const remark = (n: number | undefined) => (n === undefined ? '--' : n.toFixed(4))
-  const f = current(fast)
-  const a = current(slow)
+  return { currentTime: `${start}-${end}`, fast, slow, f: current(fast), a: current(slow) }
+}
+
+/** The price per kWh in all at `now`, the same in the list and in the detail; "--" without piles of the kind. */
+function feesAt(s: ChargingStationRecord, now: number): { fast: string; slow: string } {
+  const { f, a } = pricesAt(s, now)
+  return { fast: f ? remark(f.sevicePrice + f.elecPrice) : '--', slow: a ? remark(a.sevicePrice + a.elecPrice) : '--' }
+}
+
+function detailOf(s: ChargingStationRecord, now: number) {
+  const { currentTime, fast, slow, f, a } = pricesAt(s, now)
   return {
-    ...summaryOf(s, 0),
+    ...summaryOf(s, 0, now),
     distance: undefined,
-    currentTime: `${start}-${end}`,
+    currentTime,
     directServicePriceRemark: remark(f?.sevicePrice),
     directElecPriceRemark: remark(f?.elecPrice),
     alternateServicePriceRemark: remark(a?.sevicePrice),
     alternateElecPriceRemark: remark(a?.elecPrice),
-    directFeeRemark: f ? remark(f.sevicePrice + f.elecPrice) : '--',
-    alternateFeeRemark: a ? remark(a.sevicePrice + a.elecPrice) : '--',
     directPolicies: fast,
     alternatePolicies: slow,
+  }
+}
+
+function summaryOf(s: ChargingStationRecord, km: number, now: number) {
+  const count = (type: 1 | 2, idle?: boolean) => s.piles.filter((p) => p.chargeType === type && (idle === undefined || p.idle === idle)).length
+  const fees = feesAt(s, now)
+  return {
+    stationId: s.stationId,
+    stationName: s.stationName,
+    stationLng: String(s.lng),
+    stationLat: String(s.lat),
+    distance: km.toFixed(2),
+    chargeTagList: s.tags.map((t) => ({ ...t })),
+    directFeeRemark: fees.fast,
+    alternateFeeRemark: fees.slow,
+    directCount: count(1),
+    directFreeCount: count(1, true),
+    alternateCount: count(2),
+    alternateFreeCount: count(2, true),
+    openTime: s.openTime,
+    address: s.address,
   }
 }
 
@@ -209,7 +218,7 @@ const platformPage = (origin: string, page: string, params: Record<string, strin
   `${origin}/web_apk/${page}?${new URLSearchParams(params).toString()}`
 
 export const charging: ActionTable = {
-  kuaidianQueryStationSummaries: publicAction('velmo', (body, { state }) => {
+  kuaidianQueryStationSummaries: publicAction('velmo', (body, { state, settings }) => {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields)
     if (!paged) return refuse('分页参数错误')
@@ -231,7 +240,8 @@ export const charging: ActionTable = {
       .map((station) => ({ station, km: distanceKm({ lng, lat }, station) }))
       .filter((r) => r.km <= NEARBY_KM)
       .sort((a, b) => a.km - b.km || a.station.stationId.localeCompare(b.station.stationId))
-    const stationInfos = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map((r) => summaryOf(r.station, r.km))
+    const now = settings.now()
+    const stationInfos = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map((r) => summaryOf(r.station, r.km, now))
     return ok({ itemSize: rows.length, stationInfos }, '获取成功')
   }),
 

@@ -14,7 +14,7 @@ export interface ChargingStationRecord {
   stationName: string
   lng: number
   lat: number
-  /** Price per kWh in ten-thousandths of a yuan; null when the station has no piles of that kind. */
+  /** Base price per kWh in ten-thousandths of a yuan, scaled by each price period; null when the station has no piles of that kind. */
   fastPrice: number | null
   slowPrice: number | null
   tags: Array<{ tagId: number; tagName: string; color: string }>

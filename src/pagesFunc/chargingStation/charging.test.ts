@@ -57,9 +57,12 @@ describe('station card', () => {
   })
 })
 
+// 14:00 Beijing time, a period that charges the stations' base prices.
+const AFTERNOON = Date.UTC(2026, 11, 28, 6, 0)
+
 describe('charging station list', () => {
   it('lists stations at the default place and shows the first five tags, price, distance and counts', async () => {
-    ;({ h, backend } = await signedOutApp())
+    ;({ h, backend } = await signedOutApp({ before: (b) => void (b.settings.now = () => AFTERNOON) }))
     h.stack.push(LIST)
     await h.ready()
     expect(sentBodies(h, 'kuaidianQueryStationSummaries')).toEqual([{ chargeType: '', onlyIdle: '', lng: '116.299628', lat: '39.891345', count: 0, limit: 20, page: 1 }])
@@ -309,7 +312,7 @@ describe('charging orders', () => {
     await openOrders()
     backend.override('kuaidianQueryUserOrderInfos', { status: 200, msg: '', data: { totalRow: 0 } }, 1)
     await confirmFilter('已支付')
-    expect(h.top().querySelector('[data-test="empty"]')!.textContent).toContain('暂无充电订单信息')
+    expect(h.top().querySelector('[data-state="empty"]')!.textContent).toContain('暂无充电订单信息')
     backend.override('kuaidianQueryUserOrderInfos', { status: 500, msg: '', data: '充电平台超时' }, 1)
     await confirmFilter('全部')
     expect(h.host.toasts.at(-1)).toMatchObject({ title: '充电平台超时', icon: 'none', duration: 2000 })
@@ -399,6 +402,9 @@ describe('charging station map page', () => {
     expect(all('[data-test="tag"]')).toHaveLength(7)
     expect(h.top().querySelector('[data-test="current"]')!.textContent).toMatch(/^时段\/价目表：\d\d:\d\d-\d\d:\d\d$/)
     expect(h.top().querySelector('[data-test="route"]')).not.toBeNull()
+    // The user stands south-west of this station: the marker is on the plan, below and left of it.
+    const me = h.top().querySelector<HTMLElement>('[data-test="me"]')!.style
+    expect([parseFloat(me.left), parseFloat(me.top)]).toEqual([expect.toSatisfy((x: number) => x > 0 && x < 50), expect.toSatisfy((y: number) => y > 50 && y < 100)])
     await tap(h, '[data-test="fastSheet"]')
     const rows = all('[data-test="policy"]')
     expect(rows.map((r) => r.firstElementChild!.textContent)).toEqual(['00:00-08:00', '08:00-12:00', '12:00-17:00', '17:00-21:00', '21:00-24:00'])

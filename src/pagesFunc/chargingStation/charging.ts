@@ -1,5 +1,5 @@
 import { buildUrl } from '@/utils/query'
-import type { ChargingStationSummary, PlatformPageLink } from '@/types/charging'
+import type { ChargingStationSummary, ChargingStationTag, PlatformPageLink } from '@/types/charging'
 
 export const WEBVIEW = '/pages/webview/index'
 
@@ -138,3 +138,75 @@ export function policyPrice(value: unknown): string {
 
 /** The footer price: the text as sent, or "--" when empty. */
 export const footerPrice = (value: unknown): string => (value === undefined || value === null || value === '' ? '--' : String(value))
+
+/** One price period of a station: hhmm as text or number; prices per kWh. The wire spells "sevicePrice". */
+export interface ChargingPricePolicy {
+  startTime?: string | number
+  endTime?: string | number
+  elecPrice?: number | string | null
+  sevicePrice?: number | string | null
+}
+
+/** The data of the station detail action, as the map page reads it; any field may be missing. */
+export interface ChargingStationDetail {
+  stationName?: string
+  openTime?: string
+  address?: string
+  stationLat?: string | number
+  stationLng?: string | number
+  directFreeCount?: number | string
+  directCount?: number | string
+  alternateFreeCount?: number | string
+  alternateCount?: number | string
+  chargeTagList?: ChargingStationTag[]
+  /** The period in force now, "hhmm-hhmm". */
+  currentTime?: string
+  directServicePriceRemark?: string
+  directElecPriceRemark?: string
+  alternateServicePriceRemark?: string
+  alternateElecPriceRemark?: string
+  directFeeRemark?: string
+  alternateFeeRemark?: string
+  directPolicies?: ChargingPricePolicy[]
+  alternatePolicies?: ChargingPricePolicy[]
+}
+
+export interface PlanPoint {
+  /** Percent of the plan's width and height. */
+  left: number
+  top: number
+}
+
+/** How far from the station, in percent of the plan's width and height, the user's marker stands. */
+const PLAN_REACH = { x: 32, y: 30 }
+
+/**
+ * The map drawn as a plan: the station in the middle, the user's position placed by its bearing
+ * from the station (distance is not to scale); no user marker when that position is unknown.
+ */
+export function stationPlan(station: { lng: unknown; lat: unknown }, user: { lng: number; lat: number } | null): { station: PlanPoint; me: PlanPoint | null } {
+  const centre = { left: 50, top: 50 }
+  const lng = Number(station.lng)
+  const lat = Number(station.lat)
+  if (!user || String(station.lng ?? '') === '' || String(station.lat ?? '') === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) return { station: centre, me: null }
+  const dx = (user.lng - lng) * Math.cos((lat * Math.PI) / 180)
+  const dy = user.lat - lat
+  const len = Math.hypot(dx, dy)
+  if (len === 0) return { station: centre, me: { ...centre } }
+  return { station: centre, me: { left: 50 + (dx / len) * PLAN_REACH.x, top: 50 - (dy / len) * PLAN_REACH.y } }
+}
+
+/** The user's query position from the `pages` parameter (JSON text); absent or malformed gives none. */
+export function queryPosition(raw: string): { lng: number; lat: number } | null {
+  let pages: unknown
+  try {
+    pages = raw ? JSON.parse(raw) : {}
+  } catch {
+    return null
+  }
+  const p = pages && typeof pages === 'object' ? (pages as Record<string, unknown>) : {}
+  if (p.lng === undefined || p.lat === undefined || p.lng === '' || p.lat === '' || p.lng === null || p.lat === null) return null
+  const lng = Number(p.lng)
+  const lat = Number(p.lat)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
+}
