@@ -90,6 +90,7 @@ describe('mall search', () => {
     ['汽车', ['汽车美容', '汽车用品']],
     ['香薰', ['汽车用品']],
     ['轮胎', []],
+    ['  ', []],
   ])('suggests for %s the categories whose name or goods match', async (keyword, names) => {
     const { answer } = await ask('box_velmoShopGoodsApiSelect', { keyword })
     expect(answer.data.map((c: any) => c.name)).toEqual(names)
@@ -99,7 +100,9 @@ describe('mall search', () => {
     ['box_velmoShopGoodsApiList', { keyword: '油', page: 1, limit: 20, shop_price_sort: 3 }, '排序参数有误'],
     ['box_velmoShopGoodsApiList', { keyword: '油', page: 1, limit: 20, sales_sum_sort: 'x' }, '排序参数有误'],
     ['box_velmoShopGoodsApiList', { keyword: {}, page: 1, limit: 20 }, '搜索关键字有误'],
-    ['box_velmoShopGoodsApiSelect', { keyword: '  ' }, '请输入搜索内容'],
+    ['box_velmoShopGoodsApiSelect', { keyword: null }, '请输入搜索内容'],
+    ['box_velmoShopGoodsApiSelect', { keyword: '油'.repeat(51) }, '搜索内容不能超过50个字'],
+    ['box_velmoShopGoodsApiList', { keyword: '油'.repeat(51), page: 1, limit: 20 }, '搜索内容不能超过50个字'],
   ])('%s refuses %j', async (action, body, msg) => {
     const { answer } = await ask(action, body)
     expect([answer.status, answer.msg]).toEqual([400, msg])

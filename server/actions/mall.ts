@@ -14,6 +14,7 @@ const MAX_PAGE_SIZE = 100
 const MAX_CATEGORY_PAGE = 999
 const PROMOTIONS = new Set([1, 3])
 const MAX_KEYWORD = 50
+const TOO_LONG = `搜索内容不能超过${MAX_KEYWORD}个字`
 
 interface MallState {
   categories: MallCategoryRecord[]
@@ -92,7 +93,8 @@ export const mall: ActionTable = {
     // A keyword search covers the whole mall; otherwise one category is browsed.
     if (fields.keyword !== undefined) {
       const keyword = textField(fields, 'keyword')
-      if (keyword === undefined || keyword.length > MAX_KEYWORD) return refuse('搜索关键字有误')
+      if (keyword === undefined) return refuse('搜索关键字有误')
+      if (keyword.length > MAX_KEYWORD) return refuse(TOO_LONG)
       const sales = fields.sales_sum_sort === undefined ? undefined : intField(fields, 'sales_sum_sort')
       const price = fields.shop_price_sort === undefined ? undefined : intField(fields, 'shop_price_sort')
       if ([sales, price].some((v) => v !== undefined && v !== 1 && v !== 2)) return refuse('排序参数有误')
@@ -114,7 +116,10 @@ export const mall: ActionTable = {
   box_velmoShopGoodsApiSelect: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body)
     const keyword = fields ? textField(fields, 'keyword') : undefined
-    if (!keyword || keyword.length > MAX_KEYWORD) return refuse('请输入搜索内容')
+    if (keyword === undefined) return refuse('请输入搜索内容')
+    if (keyword.length > MAX_KEYWORD) return refuse(TOO_LONG)
+    // The box asks on every keystroke; blanks alone match no category and are no fault of the user.
+    if (keyword === '') return ok([])
     const cats = new Set(listed(state).filter((g) => g.goods_name.includes(keyword)).map((g) => g.cat_id))
     return ok(
       [...mallCategoriesOf(state)]

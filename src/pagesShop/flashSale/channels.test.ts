@@ -113,6 +113,7 @@ describe('special offers', () => {
     expect([...h.top().querySelectorAll('[data-test="left"] .card-name')].map((e) => e.textContent)).toEqual(['商品1', '商品3'])
     expect([...h.top().querySelectorAll('[data-test="right"] .card-name')].map((e) => e.textContent)).toEqual(['商品2'])
     expect(h.top().querySelector('[data-test="left"] .card-stock')!.textContent).toBe('库存:8')
+    expect(h.top().querySelector('[data-test="left"] [data-test="struck"]')).toBeNull()
   })
 })
 

@@ -74,6 +74,18 @@ describe('search page', () => {
     expect(h.top().querySelector('[data-test="suggestions"]')).toBeNull()
   })
 
+  it('asks for suggestions once a word is composed, not for its pinyin letters', async () => {
+    await open()
+    const input = h.top().querySelector<HTMLInputElement>('[data-test="keyword"]')!
+    input.value = 'xiang'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    input.value = '香薰'
+    input.dispatchEvent(new CompositionEvent('compositionend'))
+    input.dispatchEvent(new InputEvent('input'))
+    await settle(h)
+    expect(sentBodies(h, 'box_velmoShopGoodsApiSelect')).toEqual([{ keyword: '香薰' }])
+  })
+
   it('coming back shows the new history and an empty box', async () => {
     await open()
     await type('雨刮')
