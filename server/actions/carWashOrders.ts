@@ -1,7 +1,7 @@
-import { formatTime, nextOrderNo, type State } from '../state'
-import { PayStatus, PayType, type OrderRecord } from '../types'
+import { formatTime, type State } from '../state'
 import { washServicePrice, washStoreById } from './carWash'
 import { toCents, yuan } from './payment'
+import { newWashOrder } from './washOrders'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /** `CouponType` of a car-wash coupon. */
@@ -82,14 +82,7 @@ export const carWashOrders: ActionTable = {
     const payable = Math.max(cents - deduction, LEAST_CENTS)
 
     const now = settings.now()
-    const order: OrderRecord = {
-      order_no: nextOrderNo(state, 'XC', now),
-      user_id: user.id,
-      kind: 'wash',
-      total_price: yuan(payable),
-      pay_status: PayStatus.unpaid,
-      pay_type: PayType.none,
-      create_time: formatTime(now),
+    const order = newWashOrder(state, user.id, now, payable, {
       store_id: store.id,
       store_name: store.name,
       service_id: service.id,
@@ -102,7 +95,7 @@ export const carWashOrders: ActionTable = {
       province,
       phoneNo: user.account,
       userName: user.name,
-    }
+    })
     // The coupon is taken with the order, so that it cannot pay for a second one meanwhile.
     if (coupon && !wallet.spend(state, user.id, coupon.id, order.order_no)) return refuse('优惠券不可用，请重新选择')
     state.orders.set(order.order_no, order)

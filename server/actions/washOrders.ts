@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
-import type { State } from '../state'
-import { PayStatus, type OrderRecord } from '../types'
+import { formatTime, nextOrderNo, type State } from '../state'
+import { PayStatus, PayType, type OrderRecord } from '../types'
 import { washStoreById } from './carWash'
-import { onOrderPaid, PAY_TYPE_NAMES } from './payment'
+import { onOrderPaid, PAY_TYPE_NAMES, yuan } from './payment'
 import { setRefundPolicy } from './refund'
 import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
 
@@ -24,6 +24,20 @@ onOrderPaid('wash', (order) => {
 setRefundPolicy('wash', {
   refusal: (order) => (useStatusOf(order) === WashUse.used || Number(order.use_num ?? 0) > 0 ? '洗车权益已使用，不可退款' : undefined),
 })
+
+/** A new unpaid wash order of the user, to pay `cents`: a single wash at a store, or a package good at any. */
+export function newWashOrder(state: State, userId: number, now: number, cents: number, fields: Record<string, unknown>): OrderRecord {
+  return {
+    order_no: nextOrderNo(state, 'XC', now),
+    user_id: userId,
+    kind: 'wash',
+    total_price: yuan(cents),
+    pay_status: PayStatus.unpaid,
+    pay_type: PayType.none,
+    create_time: formatTime(now),
+    ...fields,
+  }
+}
 
 /** The store's write-off: the paid, unused wash of that code becomes used. */
 export function writeOffWash(state: State, payCode: string): OrderRecord | undefined {

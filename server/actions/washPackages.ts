@@ -1,7 +1,6 @@
-import { formatTime, nextOrderNo } from '../state'
-import { PayStatus, PayType, type OrderRecord } from '../types'
 import { welfarePackagesOf } from './carWash'
 import { toCents, yuan } from './payment'
+import { newWashOrder } from './washOrders'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 const MAX_NAME = 50
@@ -25,14 +24,7 @@ export const washPackages: ActionTable = {
     if (toCents(fields.price) !== cents) return refuse('套餐价格已变动，请刷新页面后重试')
     if (!(cents > 0)) return refuse('套餐价格有误')
     const now = settings.now()
-    const order: OrderRecord = {
-      order_no: nextOrderNo(state, 'XC', now),
-      user_id: user.id,
-      kind: 'wash',
-      total_price: yuan(cents),
-      pay_status: PayStatus.unpaid,
-      pay_type: PayType.none,
-      create_time: formatTime(now),
+    const order = newWashOrder(state, user.id, now, cents, {
       store_name: '',
       service_id: pkg.wash_type,
       service_name: pkg.wash_type_name,
@@ -46,7 +38,7 @@ export const washPackages: ActionTable = {
       use_total_num: pkg.num,
       phoneNo: phoneNo || user.phone,
       userName: userName || user.name,
-    }
+    })
     state.orders.set(order.order_no, order)
     return ok({ order_no: order.order_no, amount: order.total_price }, '下单成功')
   }),

@@ -164,11 +164,12 @@ export interface WelfarePackageRecord {
   area_name: string
 }
 
-// Packages per wash count: (type, name, count, list price, discounted, member)
+// Packages per wash count: (type, name, count, list price, discounted, member). Every package is of
+// ordinary washes, and its count is one the app knows a validity for (3, 6 or 12 washes).
 const PACKAGES: Array<[type: number, name: string, num: number, price: number, pre: number, member: number]> = [
   [1, '普通洗车3次卡', 3, 90, 69, 59],
-  [2, '普通洗车10次卡', 10, 300, 199, 169],
-  [3, '精致洗车5次卡', 5, 340, 258, 228],
+  [2, '普通洗车6次卡', 6, 180, 128, 108],
+  [3, '普通洗车12次卡', 12, 360, 238, 198],
 ]
 
 const PACKAGE_PROVINCES = ['北京市', '上海市', '广东省']

@@ -294,40 +294,50 @@ describe('car-wash store details and purchase', () => {
     expect(find(h, '[data-test="payable"]').textContent).toBe('¥ 143')
   })
 
+  it('stays on the sheet when a success answer names no order, instead of paying nothing', async () => {
+    await openStore()
+    await tap(h, service('普通洗车（轿车）').querySelector('[data-test="buy"]')!)
+    await typeInto(h, '[data-test="remark"]', '门口等')
+    backend.override(ORDER, { status: 200, msg: '', data: { amount: '25.00' } })
+    await tap(h, '[data-test="pay"]')
+    expect(toastTitles(h)).toEqual(['下单失败，请稍后重试'])
+    expect(h.stack.top().route.path).toBe(DETAILS)
+    expect(find<HTMLInputElement>(h, '[data-test="remark"]').value).toBe('门口等')
+  })
+
+  /** A transport that holds every order until the test releases it. */
+  function heldOrders() {
+    const held = { release: () => undefined as void }
+    const transport: AppOptions['transport'] = async (req, b) => {
+      const action = (await req.clone().json().catch(() => ({})))?.header?.action
+      if (action === ORDER) await new Promise<void>((r) => (held.release = r))
+      return b.app.fetch(req)
+    }
+    return { held, transport }
+  }
+
   it('makes one order however often 立即支付 is tapped while it is on its way', async () => {
-    let release: () => void = () => undefined
-    await openStore({
-      transport: async (req, b) => {
-        const action = (await req.clone().json().catch(() => ({})))?.header?.action
-        if (action === ORDER) await new Promise<void>((r) => (release = r))
-        return b.app.fetch(req)
-      },
-    })
+    const { held, transport } = heldOrders()
+    await openStore({ transport })
     await tap(h, service('普通洗车（轿车）').querySelector('[data-test="buy"]')!)
     find(h, '[data-test="pay"]').click()
     find(h, '[data-test="pay"]').click()
     await settle(h)
-    release()
+    held.release()
     await settle(h)
     expect(sentBodies(h, ORDER)).toHaveLength(1)
     expect([...backend.state.orders.values()].filter((o) => o.kind === 'wash')).toHaveLength(1)
   })
 
   it('does not push the payment page over a page the user went on to while the order was on its way', async () => {
-    let release: () => void = () => undefined
-    await openStore({
-      transport: async (req, b) => {
-        const action = (await req.clone().json().catch(() => ({})))?.header?.action
-        if (action === ORDER) await new Promise<void>((r) => (release = r))
-        return b.app.fetch(req)
-      },
-    })
+    const { held, transport } = heldOrders()
+    await openStore({ transport })
     await tap(h, service('普通洗车（轿车）').querySelector('[data-test="buy"]')!)
     find(h, '[data-test="pay"]').click()
     await settle(h)
     h.stack.back()
     await settle(h)
-    release()
+    held.release()
     await settle(h)
     expect(h.stack.pages.some((p) => p.route.path === '/pagesMy/payment/index')).toBe(false)
   })

@@ -54,13 +54,14 @@ describe('car-wash welfare packages', () => {
     expect(h.top().querySelector('[data-test="validity"]')!.textContent).toContain('自购买之日起90天')
 
     await tap(h, all('[data-test="block"]')[1])
-    expect(h.top().querySelector('[data-test="bar-price"]')!.textContent).toBe('¥ 199.00')
+    expect(h.top().querySelector('[data-test="bar-price"]')!.textContent).toBe('¥ 128.00')
+    expect(h.top().querySelector('[data-test="validity"]')!.textContent).toContain('自购买之日起180天')
     await tap(h, '[data-test="order"]')
-    expect(sentBodies(h, ORDER)[0]).toMatchObject({ province: '北京市', price: '199.00', wash_type: 2, service_id: 2, pname: '洗车', coupon_id: '' })
+    expect(sentBodies(h, ORDER)[0]).toMatchObject({ province: '北京市', price: '128.00', wash_type: 2, service_id: 2, pname: '洗车', coupon_id: '' })
     expect(h.stack.top().route.path).toBe('/pagesMy/payment/index')
     const item = readItem<{ order_no: string; total_price: string }>(h.stack.top().query, { key: 'item' })!
-    expect(item.total_price).toBe('199.00')
-    expect(backend.state.orders.get(item.order_no)).toMatchObject({ kind: 'wash', store_name: '', use_total_num: 10, pay_status: 1 })
+    expect(item.total_price).toBe('128.00')
+    expect(backend.state.orders.get(item.order_no)).toMatchObject({ kind: 'wash', store_name: '', use_total_num: 6, pay_status: 1 })
   })
 
   it('shows members the member price and orders at it', async () => {

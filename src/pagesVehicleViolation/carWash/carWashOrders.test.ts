@@ -5,7 +5,7 @@ import { writeOffWash } from '../../../server/actions/washOrders'
 import type { Backend } from '../../../server/app'
 import type { UserRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
-import { settle, tap, toastTitles } from '@/test/interact'
+import { fakeTimers, later, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl, readItem } from '@/utils/query'
 import { dateTime, stateLabel } from './washOrder'
@@ -17,10 +17,12 @@ const ORDERS = 'getOrderList'
 let h: Harness
 let backend: Backend
 let user: UserRecord
-afterEach(() => h?.unmount())
+afterEach(() => {
+  vi.useRealTimers()
+  h?.unmount()
+})
 
 const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 type Kind = 'unpaid' | 'usable' | 'used' | 'refunded'
 
@@ -117,9 +119,9 @@ describe('car-wash order list', () => {
     await openList([['usable', true]])
     backend.override('VelMoWxPayrefund', { status: 500, msg: '退款通道维护中' }, 1)
     h.host.modalAnswers.push(true)
+    fakeTimers()
     await tap(h, '[data-test="refund"]')
-    await wait(1100)
-    await settle(h)
+    await later(h, 1000)
     expect(toastTitles(h)).toContain('退款通道维护中')
     expect(sentBodies(h, ORDERS)).toHaveLength(1)
   })
@@ -128,19 +130,19 @@ describe('car-wash order list', () => {
     await openList([['usable', true], ['usable', false]])
     const draw = vi.spyOn(h.host.capture, 'qrcode')
     const codes = [...backend.state.orders.values()].map((o) => String(o.pay_code))
+    fakeTimers()
     await tap(h, all('[data-test="code"]')[0])
     expect(h.top().querySelector('[data-test="code-shop"]')).toBeNull()
+    await later(h, 99)
     expect(draw).not.toHaveBeenCalled()
-    await wait(150)
-    await settle(h)
+    await later(h, 1)
     expect(draw).toHaveBeenCalledWith(expect.any(HTMLCanvasElement), codes[1], 200)
 
     await tap(h, '[data-test="code-close"]')
     expect(h.top().querySelector('[data-test="code-overlay"]')).toBeNull()
     await tap(h, all('[data-test="code"]')[1])
     expect(h.top().querySelector('[data-test="code-shop"]')!.textContent).toContain('门店：')
-    await wait(150)
-    await settle(h)
+    await later(h, 100)
     expect(draw).toHaveBeenLastCalledWith(expect.any(HTMLCanvasElement), codes[0], 200)
   })
 
