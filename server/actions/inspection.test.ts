@@ -80,6 +80,13 @@ describe('inspection booking', () => {
     expect(t.backend.state.orders.get(answer.data.order_no)).toMatchObject({ take_area: '丰台区', take_lat: 39.86, take_lng: 116.3 })
   })
 
+  it('books a pick-up in a city without districts', async () => {
+    const place = { take_province: '广东省', take_city: '东莞市', take_area: '', take_address: '虎门镇连升路8号', take_lat: 22.82, take_lng: 113.67 }
+    const answer = await call('velmoOrderMangeCheckAdd', form({ ...pickUp, ...place }))
+    expect(answer.status).toBe(200)
+    expect(t.backend.state.orders.get(answer.data.order_no)).toMatchObject({ take_city: '东莞市', take_area: '' })
+  })
+
   it.each([
     [{ platenumber: '' }, '请输入车牌号码'],
     [{ platenumber: '京A1234' }, '请输入正确的车牌号'],
@@ -98,6 +105,7 @@ describe('inspection booking', () => {
     [{ car_type_id: 2, car_type_name: '大型汽车', default_price: '380.00', come_price: '0', service_price: '0', serve_type: 2 }, '该车型暂不支持上门取车'],
     [{ serve_type: 2 }, '请输入取车联系人名称'],
     [{ ...pickUp, take_car_phone: 'abc' }, '取车联系人电话有误'],
+    [{ ...pickUp, take_province: '', take_city: '', take_area: '' }, '请选择省市区'],
     [{ ...pickUp, take_lat: undefined }, '取车位置有误，请重新选择'],
     [{ coupon_id: 504 }, '优惠券不可用，请重新选择'],
   ])('refuses %j', async (fields, msg) => {

@@ -1,4 +1,4 @@
-import { seedInspection, type InspectionPriceSeed, type InspectionState, type InspectionStationRecord } from '../seed/inspection'
+import { orderStationFields, seedInspection, type InspectionPriceSeed, type InspectionState, type InspectionStationRecord } from '../seed/inspection'
 import { distanceKm } from '../geo/places'
 import { MOBILE_PATTERN } from '../sms'
 import { formatTime, nextOrderNo, perState, type State } from '../state'
@@ -194,7 +194,6 @@ export const inspection: ActionTable = {
       const checks: [keyof typeof take, number, string][] = [
         ['take_car_name', MAX_NAME, '请输入取车联系人名称'],
         ['take_car_phone', 20, '请输入取车联系人电话'],
-        ['take_area', MAX_NAME, '请选择省市区'],
         ['take_address', MAX_ADDRESS, '请输入详细地址'],
       ]
       for (const [key, max, missing] of checks) {
@@ -205,6 +204,9 @@ export const inspection: ActionTable = {
       if (!MOBILE_PATTERN.test(take.take_car_phone) && !/^0\d{2,3}-?\d{7,8}$/.test(take.take_car_phone)) return refuse('取车联系人电话有误')
       take.take_province = (textField(fields, 'take_province') ?? '').slice(0, MAX_NAME)
       take.take_city = (textField(fields, 'take_city') ?? '').slice(0, MAX_NAME)
+      take.take_area = (textField(fields, 'take_area') ?? '').slice(0, MAX_NAME)
+      // A city without districts (东莞市, 中山市) leaves the district empty; the place is picked all the same.
+      if (!take.take_province && !take.take_city && !take.take_area) return refuse('请选择省市区')
       const lat = coordinate(fields, 'take_lat', 90)
       const lng = coordinate(fields, 'take_lng', 180)
       if (lat === undefined || lng === undefined || lat === null || lng === null) return refuse('取车位置有误，请重新选择')
@@ -247,13 +249,7 @@ export const inspection: ActionTable = {
       take_lng: takeLng,
       appointment_start_time: startText,
       appointment_end_time: endText,
-      store_id: station.id,
-      store_name: station.store_name,
-      store_address: station.address,
-      lat: String(station.lat),
-      lng: String(station.lng),
-      default_staff_name: station.contacts_name,
-      default_staff_phone: station.default_staff_phone,
+      ...orderStationFields(station),
       user_account: user.account,
       user_name: user.name,
       price: yuan(base),

@@ -29,6 +29,18 @@ export interface InspectionStationRecord {
   area_arr: InspectionPriceSeed[]
 }
 
+/** What an order keeps of its station: name, address, position and the staff contact at the time of booking. */
+export function orderStationFields(station: InspectionStationRecord) {
+  return {
+    store_id: station.id,
+    store_name: station.store_name,
+    store_address: station.address,
+    lat: String(station.lat),
+    lng: String(station.lng),
+    default_staff_name: station.contacts_name,
+    default_staff_phone: station.default_staff_phone,
+  }
+}
 
 export interface InspectionState {
   stations: InspectionStationRecord[]
@@ -162,13 +174,7 @@ export function seedInspectionOrders(stations: InspectionStationRecord[], now: n
         take_lng: pickUp ? 116.3164 : null,
         appointment_start_time: `${day} 09:00`,
         appointment_end_time: `${day} 11:00`,
-        store_id: station.id,
-        store_name: station.store_name,
-        store_address: station.address,
-        lat: String(station.lat),
-        lng: String(station.lng),
-        default_staff_name: station.contacts_name,
-        default_staff_phone: station.default_staff_phone,
+        ...orderStationFields(station),
         user_account: DEMO_USER.account,
         user_name: DEMO_USER.name,
         price: yuanText(base),

@@ -112,6 +112,15 @@ describe('inspection booking', () => {
     expect(h.top().querySelector('[data-test="add-picture"]')).not.toBeNull()
   })
 
+  it('says so when the picture upload fails and keeps the add box', async () => {
+    await open()
+    backend.override('oss', { status: 500, msg: '存储失败', data: null })
+    h.host.nextPicks.push(pngPick('car.png'))
+    await tap(h, '[data-test="add-picture"]')
+    await waitFor(h, () => toastTitles(h).includes('上传失败'))
+    expect(h.top().querySelector('[data-test="add-picture"]')).not.toBeNull()
+  })
+
   it('keeps the end when a later start is chosen', async () => {
     await open()
     await chooseMoment('start', ['2030', '03', '02'], ['09', '00'])
