@@ -3,12 +3,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedAddresses, type AddressRecord, type AddressState } from '../seed/address'
 import { perState, type State } from '../state'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /** Every user's delivery addresses, seeded at the first use of a backend. */
 export const addressesOf: (state: State) => AddressState = perState(seedAddresses)
 
-const MAX_PAGE_SIZE = 100
 /** Addresses one user may keep. */
 export const MAX_ADDRESSES = 50
 const MOBILE = /^1[3-9]\d{9}$/
@@ -88,13 +88,12 @@ export const address: ActionTable = {
   // The default address first, then the newest.
   UserAddressApiList: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body) ?? {}
-    const page = fields.page === undefined ? 1 : intField(fields, 'page')
-    const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-    if (page === undefined || limit === undefined || page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields)
+    if (!paged) return refuse('分页参数错误')
     const own = addressesOf(state)
       .rows.filter((a) => a.user_id === user.id)
       .sort((a, b) => b.is_default - a.is_default || b.id - a.id)
-    return ok({ count: own.length, data: own.slice((page - 1) * limit, page * limit).map(toUserAddress) }, '获取成功')
+    return ok({ count: own.length, data: pageRows(own, paged).map(toUserAddress) }, '获取成功')
   }),
 
   UserAddressApiAdd: privateAction('velmo', (body, { user, state }) => {

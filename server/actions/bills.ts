@@ -2,9 +2,9 @@ import { seedBillHistory } from '../seed/bills'
 import { perState } from '../state'
 import { PayType } from '../types'
 import { billsOf, BillType, withdrawalsOf, type BillRecord, type WithdrawalRecord } from './wallet'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
-const MAX_PAGE_SIZE = 100
 /** The highest `PayType` a movement can carry. */
 const MAX_PAY_TYPE = Math.max(...Object.values(PayType))
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -39,9 +39,8 @@ function validDate(text: string): boolean {
 /** Reads the paging record every bill list sends; a refusal text when a field is out of bounds. */
 function readQuery(body: unknown): Query | string {
   const fields = fieldsOf(body) ?? {}
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  if (page === undefined || limit === undefined || page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return '分页参数错误'
+  const paged = paging(fields)
+  if (!paged) return '分页参数错误'
   const codes = {
     out_in_type: codeFilter(fields, 'out_in_type', 2),
     source_type: codeFilter(fields, 'source_type', 5),
@@ -55,7 +54,7 @@ function readQuery(body: unknown): Query | string {
   if (start_time === undefined || end_time === undefined) return '时间范围错误'
   if ((start_time && !validDate(start_time)) || (end_time && !validDate(end_time))) return '时间范围错误'
   if (start_time && end_time && start_time > end_time) return '开始日期不能晚于结束日期'
-  return { page, limit, ...(codes as Record<keyof typeof codes, number>), start_time, end_time }
+  return { ...paged, ...(codes as Record<keyof typeof codes, number>), start_time, end_time }
 }
 
 // Both dates are whole days and inclusive; records keep "YYYY-MM-DD hh:mm:ss".
@@ -67,7 +66,7 @@ function inRange(time: string, q: Query): boolean {
 const newestFirst = <T extends { id: number; create_time: string }>(a: T, b: T) => b.create_time.localeCompare(a.create_time) || b.id - a.id
 
 function pageOf<T>(rows: T[], q: Query) {
-  return { count: rows.length, list: rows.slice((q.page - 1) * q.limit, q.page * q.limit) }
+  return { count: rows.length, list: pageRows(rows, q) }
 }
 
 function logList(type: number) {

@@ -2,6 +2,7 @@ import { distanceKm } from '../geo/places'
 import { seedChargingOrders, seedChargingStations, type ChargingStationRecord } from '../seed/charging'
 import { findUserByPhone, perState, type State } from '../state'
 import { CHARGING_SEQ } from './mine'
+import { pageRows, paging, position } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { publicOrigin } from './violationOrders'
 
@@ -11,7 +12,6 @@ import { publicOrigin } from './violationOrders'
  * Payment happens on the platform, so these orders stay out of `state.orders`.
  */
 
-const MAX_PAGE_SIZE = 100
 const NEARBY_KM = 50
 const MAX_QR_LENGTH = 128
 
@@ -72,17 +72,8 @@ export function chargingOrdersOf(state: State): ChargingOrderRecord[] {
 
 const money = (n: number) => Math.round(n * 100) / 100
 
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = intField(fields, 'page') ?? 1
-  const limit = intField(fields, 'limit') ?? 20
-  return page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
-
-function coordinate(fields: Fields, name: string, limit: number): number | undefined {
-  const value = fields[name]
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
+// The charging platform takes a malformed page or limit as not sent.
+const PAGING = { malformed: 'default' } as const
 
 /** A filter that is either absent / the empty text (no filter) or one of the allowed whole numbers. */
 function filterField(fields: Fields, name: string, allowed: number[]): number | '' | undefined {
@@ -220,15 +211,14 @@ const platformPage = (origin: string, page: string, params: Record<string, strin
 export const charging: ActionTable = {
   kuaidianQueryStationSummaries: publicAction('velmo', (body, { state, settings }) => {
     const fields = fieldsOf(body) ?? {}
-    const paged = paging(fields)
+    const paged = paging(fields, PAGING)
     if (!paged) return refuse('分页参数错误')
     const chargeType = filterField(fields, 'chargeType', [1, 2])
     if (chargeType === undefined) return refuse('充电类型参数错误')
     const onlyIdle = filterField(fields, 'onlyIdle', [0, 1])
     if (onlyIdle === undefined) return refuse('空闲状态参数错误')
-    const lng = coordinate(fields, 'lng', 180)
-    const lat = coordinate(fields, 'lat', 90)
-    if (lng === undefined || lat === undefined) return refuse('定位参数错误，请重新定位')
+    const at = position(fields)
+    if (!at) return refuse('定位参数错误，请重新定位')
     const rows = chargingStationsOf(state)
       .filter((s) => {
         const piles = s.piles.filter((p) => chargeType === '' || p.chargeType === chargeType)
@@ -237,11 +227,11 @@ export const charging: ActionTable = {
         if (onlyIdle === 0) return piles.every((p) => !p.idle)
         return true
       })
-      .map((station) => ({ station, km: distanceKm({ lng, lat }, station) }))
+      .map((station) => ({ station, km: distanceKm(at, station) }))
       .filter((r) => r.km <= NEARBY_KM)
       .sort((a, b) => a.km - b.km || a.station.stationId.localeCompare(b.station.stationId))
     const now = settings.now()
-    const stationInfos = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map((r) => summaryOf(r.station, r.km, now))
+    const stationInfos = pageRows(rows, paged).map((r) => summaryOf(r.station, r.km, now))
     return ok({ itemSize: rows.length, stationInfos }, '获取成功')
   }),
 
@@ -249,7 +239,7 @@ export const charging: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const stationId = textField(fields, 'stationId')
     if (!stationId) return refuse('缺少充电站编号')
-    if (coordinate(fields, 'lng', 180) === undefined || coordinate(fields, 'lat', 90) === undefined) return refuse('定位参数错误，请重新定位')
+    if (!position(fields)) return refuse('定位参数错误，请重新定位')
     const station = chargingStationsOf(state).find((s) => s.stationId === stationId)
     if (!station) return refuse('充电站不存在')
     return ok(detailOf(station, settings.now()), '获取成功')
@@ -268,14 +258,14 @@ export const charging: ActionTable = {
 
   kuaidianQueryUserOrderInfos: privateAction('velmo', (body, { state, user }) => {
     const fields = fieldsOf(body) ?? {}
-    const paged = paging(fields)
+    const paged = paging(fields, PAGING)
     if (!paged) return refuse('分页参数错误')
     const orderStatus = filterField(fields, 'orderStatus', [1, 2, 3, 4])
     if (orderStatus === undefined) return refuse('订单状态参数错误')
     const mine = chargingOrdersOf(state)
       .filter((o) => o.userId === user.id && (orderStatus === '' || o.orderStatus === orderStatus))
       .reverse()
-    const records = mine.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map((o) => orderRow(state, o))
+    const records = pageRows(mine, paged).map((o) => orderRow(state, o))
     return ok({ totalRow: mine.length, records }, '获取成功')
   }),
 

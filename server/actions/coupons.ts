@@ -6,6 +6,7 @@ import { inspectionCouponsFrom } from './inspection'
 import { countCouponsWith } from './mine'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /** The coupons on offer and those the users hold, seeded at the first use of a backend. */
@@ -14,7 +15,6 @@ export const couponsOf: (state: State) => CouponState = perState(seedCoupons)
 /** The order kind of a bought coupon. */
 export const COUPON_ORDER_KIND = 'coupon'
 
-const MAX_PAGE_SIZE = 100
 const MAX_TITLE_FILTER = 50
 
 const Held = { unused: 1, used: 2, refunded: 3 } as const
@@ -74,19 +74,18 @@ function grant(state: State, userId: number, template: CouponTemplate, now: numb
   return held
 }
 
-type Paging = { page: number; limit: number; title: string } | { refusal: string }
+type ListQuery = { page: number; limit: number; title: string } | { refusal: string }
 
-function paging(fields: Fields): Paging {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  if (page === undefined || limit === undefined || page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return { refusal: '分页参数错误' }
+function listQuery(fields: Fields): ListQuery {
+  const paged = paging(fields)
+  if (!paged) return { refusal: '分页参数错误' }
   const title = fields.title === undefined || fields.title === null ? '' : textField(fields, 'title')
   if (title === undefined || Array.from(title).length > MAX_TITLE_FILTER) return { refusal: '搜索条件有误' }
-  return { page, limit, title }
+  return { ...paged, title }
 }
 
-function pageOf<T>(rows: T[], { page, limit }: { page: number; limit: number }) {
-  return { count: rows.length, list: rows.slice((page - 1) * limit, page * limit) }
+function pageOf<T>(rows: T[], paged: { page: number; limit: number }) {
+  return { count: rows.length, list: pageRows(rows, paged) }
 }
 
 type Offer = { template: CouponTemplate } | { refusal: string }
@@ -148,7 +147,7 @@ inspectionCouponsFrom(heldWallet)
 
 export const coupons: ActionTable = {
   velmoUserGetCouponList: privateAction('velmo', (body, { user, state, settings }) => {
-    const query = paging(fieldsOf(body) ?? {})
+    const query = listQuery(fieldsOf(body) ?? {})
     if ('refusal' in query) return refuse(query.refusal)
     const now = settings.now()
     const coupons = couponsOf(state)
@@ -161,7 +160,7 @@ export const coupons: ActionTable = {
   }),
 
   velmoCouponUserList: privateAction('velmo', (body, { user, state, settings }) => {
-    const query = paging(fieldsOf(body) ?? {})
+    const query = listQuery(fieldsOf(body) ?? {})
     if ('refusal' in query) return refuse(query.refusal)
     const rows = usableHeld(state, user.id, settings.now())
       .filter((c) => query.title === '' || c.title.includes(query.title))

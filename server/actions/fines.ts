@@ -10,6 +10,7 @@ import { findUserByPhone, formatTime, nextOrderNo, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -42,7 +43,6 @@ const MIN_SERVICE_CENTS = 1000
 /** `xf_order_status`: how far the order has been passed on to the authority. */
 const Dispatch = { waiting: 1, done: 2, failed: 3 } as const
 
-const MAX_PAGE_SIZE = 100
 const DAY_MS = 24 * 3600 * 1000
 
 // Dates ---------------------------------------------------------------------------------------------
@@ -341,9 +341,8 @@ export const fines: ActionTable = {
 
   CarAgentPayOrderList: privateAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body) ?? {}
-    const limit = intField(fields, 'limit') ?? 20
-    const page = intField(fields, 'page') ?? 1
-    if (limit < 1 || limit > MAX_PAGE_SIZE || page < 1) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const payStatus = filterValue(fields, 'pay_status', [1, 2, 3])
     const dispatch = filterValue(fields, 'xf_order_status', [1, 2, 3])
     const urgent = filterValue(fields, 'isUrgent', [0, 1])
@@ -361,7 +360,7 @@ export const fines: ActionTable = {
       .filter((o) => urgentTwo === null || Number(o.isUrgent) === urgentTwo)
       .filter((o) => plate === '' || text(o.plateNumber).toUpperCase().includes(plate))
       .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_no.localeCompare(a.order_no))
-    return ok({ count: rows.length, data: rows.slice((page - 1) * limit, page * limit).map(toFineOrder) }, '获取成功')
+    return ok({ count: rows.length, data: pageRows(rows, paged).map(toFineOrder) }, '获取成功')
   }),
 
   CarAgentPayOrderDetail: privateAction('velmo', (body, { user, state, settings }) => {

@@ -3,6 +3,7 @@ import { VEHICLE_TYPES } from '../seed/violation'
 import { MOBILE_PATTERN } from '../sms'
 import { formatTime, perState, type State } from '../state'
 import { toCents } from './payment'
+import { pageRows, paging, type PagingRules } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -26,17 +27,8 @@ const plateOf = (v: Pick<FleetVehicle, 'diqu' | 'no'>) => v.diqu + v.no
 const byNewest = (a: FleetVehicle, b: FleetVehicle) => b.addtime.localeCompare(a.addtime) || b.id - a.id
 const byLogged = (a: FleetViolation, b: FleetViolation) => b.add_time.localeCompare(a.add_time) || b.date.localeCompare(a.date)
 
-function paging(fields: Fields): { page: number; limit: number } | string {
-  const page = intField(fields, 'page') ?? 1
-  const limit = intField(fields, 'limit') ?? 20
-  if (page < 1 || limit < 1) return '分页参数错误'
-  return { page, limit }
-}
-
-function pageOf<T>(rows: T[], page: number, limit: number): T[] {
-  const from = (page - 1) * limit
-  return from >= rows.length ? [] : rows.slice(from, from + limit)
-}
+/** A malformed page or limit counts as not sent; any limit is taken. */
+const PAGING: PagingRules = { malformed: 'default', max: Infinity }
 
 /** A plate field of a filter: "" when not sent; undefined when malformed. */
 function plateFilter(fields: Fields): string | undefined {
@@ -105,14 +97,14 @@ export const fleet: ActionTable = {
   batchHandleCarList: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
-    const pages = paging(fields)
-    if (typeof pages === 'string') return refuse(pages)
+    const pages = paging(fields, PAGING)
+    if (!pages) return refuse('分页参数错误')
     const plate = plateFilter(fields)
     if (plate === undefined) return refuse('车牌号格式错误')
     const mine = fleetOf(state)
       .vehicles.filter((v) => v.user_id === user.id && (plate === '' || plateOf(v) === plate))
       .sort(byNewest)
-    return ok({ count: mine.length, list: pageOf(mine, pages.page, pages.limit).map(rowOf), page: pages.page }, '获取成功')
+    return ok({ count: mine.length, list: pageRows(mine, pages).map(rowOf), page: pages.page }, '获取成功')
   }),
 
   batchHandleCarAdd: privateAction('velmo', (body, { user, state, settings }) => {
@@ -160,13 +152,13 @@ export const fleet: ActionTable = {
   carDetailViolationLog: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
-    const pages = paging(fields)
-    if (typeof pages === 'string') return refuse(pages)
+    const pages = paging(fields, PAGING)
+    if (!pages) return refuse('分页参数错误')
     const plate = plateFilter(fields)
     if (!plate) return refuse('请选择车辆')
     const vehicle = fleetOf(state).vehicles.find((v) => v.user_id === user.id && plateOf(v) === plate)
     if (!vehicle) return refuse('车辆不存在或已删除')
     const rows = [...vehicle.log].sort(byLogged)
-    return ok({ count: rows.length, list: pageOf(rows, pages.page, pages.limit).map((e) => ({ ...e })), page: pages.page }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, pages).map((e) => ({ ...e })), page: pages.page }, '获取成功')
   }),
 }

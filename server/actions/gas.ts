@@ -4,7 +4,8 @@ import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
-import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { pageRows, paging, position } from './paging'
+import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 
 /**
  * Fuel orders relay the outside fuel platform: the app lists its stations, orders fuel at a pump gun
@@ -22,7 +23,6 @@ export const GasOrderStatus = {
   refundFailed: 7,
 } as const
 
-const MAX_PAGE_SIZE = 100
 /** Stations further away than this are not near the position asked about. */
 const NEARBY_KM = 50
 const MIN_AMOUNT_CENTS = 100
@@ -157,34 +157,21 @@ function orderRow(state: State, order: OrderRecord) {
   }
 }
 
-/** A coordinate within ±limit, or undefined. */
-function coordinate(fields: Fields, name: string, limit: number): number | undefined {
-  const value = fields[name]
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
-
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = intField(fields, 'page') ?? 1
-  const limit = intField(fields, 'limit') ?? 20
-  return page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
-
 const STATUS_FILTERS = new Set<number>(Object.values(GasOrderStatus))
 
 export const gas: ActionTable = {
   velmoUserGetGasList: publicAction('velmo', (body, { state }) => {
     const fields = fieldsOf(body) ?? {}
-    const paged = paging(fields)
+    // The fuel platform takes a malformed page or limit as not sent.
+    const paged = paging(fields, { malformed: 'default' })
     if (!paged) return refuse('分页参数错误')
-    const lng = coordinate(fields, 'lng', 180)
-    const lat = coordinate(fields, 'lat', 90)
-    if (lng === undefined || lat === undefined) return refuse('定位参数错误，请重新定位')
+    const at = position(fields)
+    if (!at) return refuse('定位参数错误，请重新定位')
     const rows = gasStationsOf(state)
-      .map((station) => ({ station, km: distanceKm({ lng, lat }, station) }))
+      .map((station) => ({ station, km: distanceKm(at, station) }))
       .filter((r) => r.km <= NEARBY_KM)
       .sort((a, b) => a.km - b.km || a.station.id - b.station.id)
-    const list = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map(({ station: s, km }) => ({
+    const list = pageRows(rows, paged).map(({ station: s, km }) => ({
       id: s.id,
       stationId: s.stationId,
       stationName: s.stationName,
@@ -237,7 +224,7 @@ export const gas: ActionTable = {
   velmoGasUserOrderList: privateAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body) ?? {}
     if (intField(fields, 'is_app') !== 1) return refuse('请求来源有误')
-    const paged = paging(fields)
+    const paged = paging(fields, { malformed: 'default' })
     if (!paged) return refuse('分页参数错误')
     const statusText = fields.order_status
     const status = statusText === undefined || statusText === null || statusText === '' ? null : intField(fields, 'order_status')
@@ -247,7 +234,7 @@ export const gas: ActionTable = {
     const rows = [...state.orders.values()]
       .filter((o) => o.kind === 'gas' && o.user_id === user.id && (status === null || o.order_status === status))
       .sort((a, b) => b.create_time.localeCompare(a.create_time) || Number(b.id) - Number(a.id))
-    const list = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map((o) => orderRow(state, o))
+    const list = pageRows(rows, paged).map((o) => orderRow(state, o))
     return ok({ count: rows.length, list }, '获取成功')
   }),
 

@@ -4,6 +4,7 @@ import { formatTime, type State } from '../state'
 import { PayStatus, type ApiAnswer, type OrderRecord, type UserRecord } from '../types'
 import { INSPECTION_ORDER_KIND, inspectionOf } from './inspection'
 import { setRefundPolicy } from './refund'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /**
@@ -15,7 +16,6 @@ import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTa
 /** `InspectionOrderStatus`. */
 export const InspectionStatus = { waiting: 1, completed: 2, refunded: 3, handling: 4 } as const
 
-const MAX_PAGE_SIZE = 100
 const MAX_FILTER = 50
 const MAX_CODE_PATH = 200
 /** Side of the write-off code picture, in pixels. */
@@ -121,12 +121,6 @@ function wireOrder(order: OrderRecord) {
 
 // Bodies
 
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
-
 /** A code filter out of `allowed`: null when not sent (empty, or 0 for "all"), undefined when malformed. */
 function codeFilter(fields: Fields, name: string, allowed: readonly number[]): number | null | undefined {
   const value = fields[name]
@@ -155,10 +149,6 @@ function timeWindow(fields: Fields): { from: string; to: string } | undefined {
 
 const inWindow = (order: OrderRecord, w: { from: string; to: string }): boolean =>
   (!w.from || order.create_time >= w.from) && (!w.to || order.create_time <= w.to)
-
-function page<T>(rows: T[], paged: { page: number; limit: number }): T[] {
-  return rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit)
-}
 
 // The order actions of the details pages answer with `code` beside the status.
 
@@ -247,7 +237,7 @@ export const inspectionOrders: ActionTable = {
         (!receiver || text(o.rece_name).includes(receiver)) &&
         inWindow(o, window),
     )
-    return ok({ count: rows.length, list: page(rows, paged).map(wireOrder) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged).map(wireOrder) }, '获取成功')
   }),
 
   velmoGetStoreOrderInfo: privateAction('velmo', (body, { state, user, settings }) => {
@@ -280,7 +270,7 @@ export const inspectionOrders: ActionTable = {
     const rows = inspectionOrdersOf(state, settings.now()).filter(
       (o) => o.store_id === staff.station && o.pay_status !== PayStatus.unpaid && (status === null || statusOf(o) === status) && inWindow(o, window),
     )
-    return ok({ count: rows.length, list: page(rows, paged).map(wireOrder) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged).map(wireOrder) }, '获取成功')
   }),
 
   velmoGetStoreOrderInfoHeXiao: staffOrderAction((order) => codeOk(wireOrder(order), '获取成功')),

@@ -2,14 +2,14 @@ import { seedMallBanners, seedMallCategories, seedMallGoods, type MallBannerReco
 import { shopStoreById } from '../shop'
 import { perState, type State } from '../state'
 import { yuan } from './payment'
-import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { pageRows, paging, type Paging } from './paging'
+import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable } from './registry'
 
 /**
  * The mall's browsing lists: banners, categories, goods by category, the promotion channels and the
  * points channel. Open to everybody; only goods on sale are listed, prices are the server's own.
  */
 
-const MAX_PAGE_SIZE = 100
 /** The category list is asked for whole (limit 999). */
 const MAX_CATEGORY_PAGE = 999
 const PROMOTIONS = new Set([1, 3])
@@ -57,15 +57,10 @@ export function goodsRow(state: State, g: MallGoodsRecord) {
   }
 }
 
-function paging(fields: Fields, max = MAX_PAGE_SIZE): { page: number; limit: number } | undefined {
-  const page = intField(fields, 'page') ?? 1
-  const limit = intField(fields, 'limit') ?? 20
-  return page >= 1 && limit >= 1 && limit <= max ? { page, limit } : undefined
-}
+// A malformed page or limit counts as not sent.
+const PAGING = { malformed: 'default' } as const
 
-function pageOf<T>(rows: T[], paged: { page: number; limit: number }) {
-  return { count: rows.length, data: rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit) }
-}
+const pageOf = <T>(rows: T[], paged: Paging) => ({ count: rows.length, data: pageRows(rows, paged) })
 
 const listed = (state: State) => mallGoodsOf(state).filter((g) => g.is_on_sale !== 2)
 /** The price the buyer pays, by the promotion rule. */
@@ -80,7 +75,7 @@ export const mall: ActionTable = {
 
   box_velmoShopGoodsApiCategory: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body)
-    const paged = fields && paging(fields, MAX_CATEGORY_PAGE)
+    const paged = fields && paging(fields, { ...PAGING, max: MAX_CATEGORY_PAGE })
     if (!paged) return refuse('分页参数有误')
     const rows = [...mallCategoriesOf(state)].sort((a, b) => a.sort - b.sort || a.id - b.id).map((c) => ({ id: c.id, name: c.name }))
     return ok(pageOf(rows, paged))
@@ -88,7 +83,7 @@ export const mall: ActionTable = {
 
   box_velmoShopGoodsApiList: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body)
-    const paged = fields && paging(fields)
+    const paged = fields && paging(fields, PAGING)
     if (!fields || !paged) return refuse('分页参数有误')
     // A keyword search covers the whole mall; otherwise one category is browsed.
     if (fields.keyword !== undefined) {
@@ -131,7 +126,7 @@ export const mall: ActionTable = {
 
   box_velmoShopActivityList: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body)
-    const paged = fields && paging(fields)
+    const paged = fields && paging(fields, PAGING)
     if (!fields || !paged) return refuse('分页参数有误')
     const promType = intField(fields, 'prom_type')
     if (promType === undefined || !PROMOTIONS.has(promType)) return refuse('活动类型有误')
@@ -140,7 +135,7 @@ export const mall: ActionTable = {
 
   box_velmoPointShopList: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body)
-    const paged = fields && paging(fields)
+    const paged = fields && paging(fields, PAGING)
     if (!paged) return refuse('分页参数有误')
     return ok(pageOf(listed(state).filter((g) => g.point_price > 0).sort(bySales).map((g) => goodsRow(state, g)), paged))
   }),

@@ -3,6 +3,7 @@ import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { VEHICLE_TYPES } from '../seed/violation'
 import { seedManualQueries, type SeedResult } from '../seed/manualQuery'
 import { PAY_TYPE_NAMES, yuan } from './payment'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -29,7 +30,6 @@ const PHONE = /^1[3-9]\d{9}$/
 /** A picture the client uploaded: a path on this origin or an address. */
 const PICTURE = /^(?:\/[\w./-]+|https?:\/\/\S+)$/
 const MAX_PICTURE_LENGTH = 512
-const MAX_PAGE_SIZE = 100
 
 /** Fields the form always sends empty; anything in them is a client fault. */
 const UNUSED_FIELDS = ['car_attribute_id', 'car_attribute_type', 'offer_type', 'offer_type_name'] as const
@@ -224,9 +224,8 @@ export const manualQuery: ActionTable = {
   artificialOrderList: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body) ?? {}
     if (intField(fields, 'source') !== 1) return refuse('查询来源错误')
-    const limit = intField(fields, 'limit') ?? 20
-    const page = intField(fields, 'page') ?? 1
-    if (limit < 1 || limit > MAX_PAGE_SIZE || page < 1) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const payStatus = codeFilter(fields, 'pay_status', [PayStatus.unpaid, PayStatus.paid, PayStatus.refunded])
     const handled = codeFilter(fields, 'handled', [Handled.pending, Handled.working, Handled.done, Handled.failed])
     const check = fields.is_check
@@ -237,7 +236,7 @@ export const manualQuery: ActionTable = {
       .filter((o) => payStatus === null || o.pay_status === payStatus)
       .filter((o) => handled === null || Number(o.handled) === handled)
       .sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)) || b.order_no.localeCompare(a.order_no))
-    return ok({ count: rows.length, list: rows.slice((page - 1) * limit, page * limit).map(toRow) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged).map(toRow) }, '获取成功')
   }),
 
   artificialOrderDetail: privateAction('velmo', (body, { user, state }) => {

@@ -3,6 +3,7 @@ import { currentLevel, formatTime, nextOrderNo, parseTime, perState, type State 
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, type ActionTable } from './registry'
 
 /**
@@ -57,7 +58,6 @@ onOrderPaid(MEMBER_KIND, (order, { state, now }) => {
 
 setRefundPolicy(MEMBER_KIND, { refusal: () => '会员订单不支持退款' })
 
-const MAX_PAGE_SIZE = 100
 
 export const member: ActionTable = {
   // Open to every token: a visitor sees the plans as a first purchase. The tier reported is the
@@ -106,13 +106,12 @@ export const member: ActionTable = {
 
   velmoUserMemberMealOrderList: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body) ?? {}
-    const page = intField(fields, 'page') ?? 1
-    const limit = intField(fields, 'limit') ?? 20
-    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const paid = [...state.orders.values()]
       .filter((o) => o.kind === MEMBER_KIND && o.user_id === user.id && o.pay_status !== PayStatus.unpaid && o.pay_status !== PayStatus.cancelled)
       .sort((a, b) => String(b.pay_time ?? '').localeCompare(String(a.pay_time ?? '')) || b.order_no.localeCompare(a.order_no))
-    const rows = paid.slice((page - 1) * limit, page * limit).map((o) => ({
+    const rows = pageRows(paid, paged).map((o) => ({
       order_no: o.order_no,
       menber_level: Number(o.menber_level) || 0,
       title: String(o.title ?? ''),

@@ -5,7 +5,7 @@ import { PayStatus } from '../types'
 import { yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { LIST_STATUSES, SHOP_ORDER, isPointsOrder, lineCents, linePoints, newestFirst, orderFields, wireLine } from './shopOrders'
-import { pageRows, paging } from './shopPaging'
+import { pageRows, paging } from './paging'
 
 /**
  * The merchant's side of the mall: the own store record, the shop's figures, the store's orders and

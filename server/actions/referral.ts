@@ -1,12 +1,12 @@
 import { ROOT_SID_NUMBER, ROOT_SUPERIOR, seedReferral, type ReferralState } from '../seed/referral'
 import { perState, type State } from '../state'
 import type { UserRecord } from '../types'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /** Invitees and partner levels, seeded at the first use of a backend. */
 export const referralOf: (state: State) => ReferralState = perState(seedReferral)
 
-const MAX_PAGE_SIZE = 100
 /** Invitation codes are letters, digits and underscores; the app limits typing to 12, scans may carry more. */
 const CODE_PATTERN = /^[A-Za-z0-9_]{1,32}$/
 
@@ -83,9 +83,8 @@ export const referral: ActionTable = {
   velmoUserGetPpopularizeList: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
-    const page = intField(fields, 'page') ?? 1
-    const limit = intField(fields, 'limit') ?? 20
-    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const account = textField(fields, 'account') ?? ''
     const phone = textField(fields, 'phone') ?? ''
     const userType = levelFilter(fields, 'user_type', 3)
@@ -129,6 +128,6 @@ export const referral: ActionTable = {
           (tiers.length === 0 || tiers.includes(r.menber_level)),
       )
       .sort((a, b) => b.create_time.localeCompare(a.create_time))
-    return ok({ count: chosen.length, list: chosen.slice((page - 1) * limit, page * limit) }, '获取成功')
+    return ok({ count: chosen.length, list: pageRows(chosen, paged) }, '获取成功')
   }),
 }

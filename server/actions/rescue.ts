@@ -15,6 +15,7 @@ import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { currentLevel } from './member'
 import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /**
@@ -38,7 +39,6 @@ const INCLUDED_KM = 10
 const ROAD_FACTOR = 1.3
 const MAX_TOW_KM = 300
 const MAX_ADDRESS = 200
-const MAX_PAGE_SIZE = 100
 
 /** How long the partner takes to accept a dispatched rescue, and to finish it. */
 export const ACCEPT_MS = 5 * 60 * 1000
@@ -327,16 +327,15 @@ export const rescue: ActionTable = {
 
   roadSupportGetUserOrder: privateAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body) ?? {}
-    const page = fields.page === undefined ? 1 : intField(fields, 'page')
-    const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-    if (page === undefined || limit === undefined || page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields)
+    if (!paged) return refuse('分页参数错误')
     ensureSeeded(state)
     const now = settings.now()
     const mine = [...state.orders.values()]
       .filter((o) => o.kind === RESCUE_KIND && o.user_id === user.id)
       .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : Number(b.id) - Number(a.id)))
     for (const o of mine) progress(o, now)
-    const list = mine.slice((page - 1) * limit, page * limit).map(wireOrder)
+    const list = pageRows(mine, paged).map(wireOrder)
     return ok({ count: mine.length, list }, '获取成功')
   }),
 

@@ -4,7 +4,7 @@ import { shopOf } from '../shop'
 import { formatTime, perState, type State } from '../state'
 import { goodsRow, mallGoodsOf } from './mall'
 import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable } from './registry'
-import { pageRows, paging } from './shopPaging'
+import { pageRows, paging } from './paging'
 import { goodsIdOf } from './shopGoods'
 
 /**

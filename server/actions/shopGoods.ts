@@ -6,6 +6,7 @@ import type { UserRecord } from '../types'
 import { addressesOf } from './address'
 import { mallGoodsOf } from './mall'
 import { yuan } from './payment'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, type ActionTable, type Fields } from './registry'
 
 /**
@@ -166,9 +167,8 @@ export const shopGoods: ActionTable = {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     // The details page asks for every review at once (a limit of 10^18) to count them.
-    const page = fields.page === undefined ? 1 : intField(fields, 'page')
-    const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-    if (page === undefined || limit === undefined || page < 1 || limit < 1) return refuse('分页参数有误')
+    const paged = paging(fields, { max: Infinity })
+    if (!paged) return refuse('分页参数有误')
     const id = goodsIdOf(fields)
     if (id === undefined) return refuse('缺少商品编号')
     if (!mallGoodsOf(state).some((g) => g.id === id)) return refuse('商品不存在或已删除')
@@ -184,9 +184,9 @@ export const shopGoods: ActionTable = {
     const rows = all.filter((r) => inType(r.star_level)).sort((a, b) => (sort === SORT_DEFAULT ? b.upvoters.length - a.upvoters.length : 0) || newestFirst(a, b))
     return ok(
       {
-        data: rows.slice((page - 1) * limit, page * limit).map((r) => reviewRow(r, user)),
-        page,
-        limit,
+        data: pageRows(rows, paged).map((r) => reviewRow(r, user)),
+        page: paged.page,
+        limit: paged.limit,
         count: rows.length,
         GoodsComment: count(1),
         MediumComment: count(2),

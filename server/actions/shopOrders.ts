@@ -4,7 +4,7 @@ import { formatTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
 import { toCents, yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
-import { pageRows, paging } from './shopPaging'
+import { pageRows, paging } from './paging'
 
 /**
  * The buyer's side of shop orders: the own orders by state, one order in full, cancelling an unpaid

@@ -3,7 +3,7 @@ import { shopOf, shopStoreById } from '../shop'
 import type { State } from '../state'
 import { goodsRow, mallCategoriesOf, mallGoodsOf } from './mall'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
-import { pageRows, paging, type Paging } from './shopPaging'
+import { pageRows, paging, type Paging } from './paging'
 
 /**
  * A store as buyers see it: its public record, its categories and goods, and who follows it. The

@@ -12,6 +12,7 @@ import {
 import { toCents, yuan } from './payment'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
+import { pageRows, paging, type PagingRules } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 import { queryPrice } from './system'
@@ -92,19 +93,8 @@ function picture(fields: Fields, name: string): string | undefined {
   return value && value.length <= 512 && (/^\/[\w./-]+$/.test(value) || /^https?:\/\/\S+$/.test(value)) ? value : undefined
 }
 
-function paging(fields: Fields): { page: number; limit: number } | string {
-  const page = intField(fields, 'page') ?? 1
-  const limit = intField(fields, 'limit') ?? 20
-  if (page < 1 || limit < 1) return '分页参数错误'
-  return { page, limit }
-}
-
-function pageOf<T>(rows: T[], page: number, limit: number): T[] {
-  // Limits far beyond any list (the query asks for 10^18) mean "all of it".
-  if (limit >= rows.length && page === 1) return rows.slice()
-  const from = (page - 1) * limit
-  return from >= rows.length ? [] : rows.slice(from, from + limit)
-}
+/** A malformed page or limit counts as not sent; any limit is taken (the query asks for 10^18, "all of it"). */
+const PAGING: PagingRules = { malformed: 'default', max: Infinity }
 
 // Actions -------------------------------------------------------------------------------------------
 
@@ -124,8 +114,8 @@ export const violation: ActionTable = {
     if (!engine) return refuse('请输入发动机号')
     const typeName = VEHICLE_TYPES[typeId]
     if (!typeName) return refuse('请选择车辆类型')
-    const pages = paging(fields)
-    if (typeof pages === 'string') return refuse(pages)
+    const pages = paging(fields, PAGING)
+    if (!pages) return refuse('分页参数错误')
 
     // Refusals of the authority's service cost nothing.
     if (NOT_OPEN_PROVINCES.includes(no[0])) {
@@ -158,14 +148,14 @@ export const violation: ActionTable = {
     entries.unshift({ platenumber: no, frame, engine, car_type_id: typeId, car_type_name: typeName, find_date: formatTime(settings.now()) })
     domain.history.set(user.id, entries)
     const rows = (vehicle?.violations ?? []).map((v) => ({ ...v }))
-    return ok({ count: rows.length, list: pageOf(rows, pages.page, pages.limit), page: pages.page }, '查询成功')
+    return ok({ count: rows.length, list: pageRows(rows, pages), page: pages.page }, '查询成功')
   }),
 
   velmoCarFindLog: privateAction('velmo', (body, { user, state }) => {
-    const pages = paging(fieldsOf(body) ?? {})
-    if (typeof pages === 'string') return refuse(pages)
+    const pages = paging(fieldsOf(body) ?? {}, PAGING)
+    if (!pages) return refuse('分页参数错误')
     const entries = domainOf(state).history.get(user.id) ?? []
-    return ok({ count: entries.length, list: pageOf(entries, pages.page, pages.limit).map((e) => ({ ...e })) }, '获取成功')
+    return ok({ count: entries.length, list: pageRows(entries, pages).map((e) => ({ ...e })) }, '获取成功')
   }),
 
   velmoGetOrderAllPriceInfo: privateAction('velmo', (body) => {

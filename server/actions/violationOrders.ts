@@ -3,6 +3,7 @@ import type { BackendSettings } from '../settings'
 import type { State } from '../state'
 import { PayStatus, type OrderRecord, type UserRecord } from '../types'
 import { PAY_TYPE_NAMES } from './payment'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /**
@@ -109,14 +110,12 @@ export function isSigned(order: OrderRecord): boolean {
   return typeof order.proxy_img === 'string' && order.proxy_img !== ''
 }
 
-const MAX_PAGE_SIZE = 100
 
 export const violationOrders: ActionTable = {
   velmoAgentViolationOrderList: privateAction('velmo', (body, { user, state }) => {
     const fields = fieldsOf(body) ?? {}
-    const limit = intField(fields, 'limit') ?? 20
-    const page = intField(fields, 'page') ?? 1
-    if (limit < 1 || limit > MAX_PAGE_SIZE || page < 1) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const filter = (name: string): number | null | undefined => {
       if (fields[name] === undefined || fields[name] === '') return null
       return intField(fields, name)
@@ -129,7 +128,7 @@ export const violationOrders: ActionTable = {
       .filter((o) => payStatus === null || o.pay_status === payStatus)
       .filter((o) => handled === null || (Number(o.handled) || 0) === handled)
       .sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)) || b.order_no.localeCompare(a.order_no))
-    return ok({ count: rows.length, list: rows.slice((page - 1) * limit, page * limit).map(toAgentOrder) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged).map(toAgentOrder) }, '获取成功')
   }),
 
   CarVelmoAppOderDetail: privateAction('velmo', (body, { user, state }) => {

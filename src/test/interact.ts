@@ -75,3 +75,17 @@ export function pngPick(name = 'licence.png') {
   const blob = new Blob([bytes], { type: 'image/png' })
   return { path: `blob:${name}`, name, type: 'image/png', size: blob.size, blob }
 }
+
+/** Every element of the top page that matches, in document order. */
+export const all = (h: Harness, selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
+
+/** The route of the top page. */
+export const route = (h: Harness) => h.stack.top().route.path
+
+/** Raises loadMore of the top page's pageBox, as scrolling to its bottom does (waits on real timers). */
+export async function reachBottom(h: Harness): Promise<void> {
+  const box = h.wrapper.findAllComponents({ name: 'pageBox' }).find((c) => h.top().contains(c.element))
+  if (!box) throw new Error(`no pageBox on ${route(h)}`)
+  box.vm.$emit('loadMore')
+  await h.settle()
+}

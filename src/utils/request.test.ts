@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config'
 import type { PickedFile } from '@/platform/types'
 import { mountApp, type Harness } from '@/test/harness'
+import { route } from '@/test/interact'
 import type { ApiAnswer, RequestEnvelope } from '@/types/api'
 import { LOGIN_PAGE, logOutSign, wl } from './index'
 import {
@@ -65,7 +66,6 @@ let h: Harness
 const sent = (action: string) => h.host.requests.filter((r) => actionOf(r.url, r.body) === action)
 const sentBody = (action: string, i = 0) => sent(action)[i]?.body as RequestEnvelope
 const store = (key: string) => h.host.storage.get(key)
-const route = () => h.stack.top().route.path
 /** The blob holds its own name, so the transport can tell the uploads apart. */
 const file = (name: string): PickedFile => ({ path: `blob:${name}`, name, type: 'image/png', size: name.length, blob: new Blob([name]) })
 
@@ -94,7 +94,7 @@ async function run(envelope: RequestEnvelope = { header: { cmd: 'velmo', action:
   const calls: Array<{ answer: ApiAnswer; top: string; LJToken: unknown }> = []
   const onEnd = vi.fn()
   wl()
-  _post_request(envelope, '1.0.0', (answer) => calls.push({ answer, top: route(), LJToken: store('LJToken') }), onEnd)
+  _post_request(envelope, '1.0.0', (answer) => calls.push({ answer, top: route(h), LJToken: store('LJToken') }), onEnd)
   await h.settle()
   return { calls, onEnd }
 }
@@ -431,7 +431,7 @@ describe('send', () => {
   it('a 204 toasts its message over the sign-in page', async () => {
     script.doThing = [{ status: 204, msg: '登录已失效' }]
     expect(await send('velmo', 'doThing')).toBeUndefined()
-    expect(route()).toBe(LOGIN_PAGE)
+    expect(route(h)).toBe(LOGIN_PAGE)
     expect(h.host.screen).toMatchObject({ kind: 'toast', toast: { title: '登录已失效' } })
   })
 })

@@ -26,7 +26,7 @@ async function list(props: { getDataParams: WaterfallRequest; delay?: boolean },
   await settle(h)
 }
 
-const names = (side: 'left' | 'right') => [...wrapper!.element.querySelectorAll(`[data-test="${side}"] .waterfall-name`)].map((e) => e.textContent)
+const names = (side: 'left' | 'right') => [...wrapper!.element.querySelectorAll(`[data-test="${side}"] .card-name`)].map((e) => e.textContent)
 const reports = () => wrapper!.emitted('setDataInfo') as Array<[unknown[], number]>
 
 describe('waterfallGoods', () => {
@@ -38,6 +38,7 @@ describe('waterfallGoods', () => {
     const card = wrapper!.element.querySelector('[data-test="goods"]')!
     expect(card.textContent).toContain('包邮放心购')
     expect(card.querySelector('[data-test="price"]')!.textContent).toBe('￥5.00')
+    expect(card.querySelector('[data-test="struck"]')).toBeNull()
     expect(card.textContent).toContain('库存:1')
     expect(reports().at(-1)![1]).toBe(9)
   })

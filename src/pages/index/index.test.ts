@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
-import { tap } from '@/test/interact'
+import { route, tap } from '@/test/interact'
 import { queryValue, readItem } from '@/utils/query'
 import type { LocationRecord } from '@/types/location'
 import type { UserMessage } from '@/types/home'
@@ -19,7 +19,6 @@ async function openHome(options: { storage?: Record<string, unknown>; answers?: 
   return h
 }
 
-const route = () => h.stack.top().route.path
 const tileLabels = () => [...h.top().querySelectorAll('.tile-label')].map((t) => t.textContent)
 
 const tile = (label: string) => `[data-tile="${label}"]`
@@ -49,7 +48,7 @@ describe('home tab: entries', () => {
     expect(tileLabels()).toContain('年检接单')
     expect(tileLabels()).not.toContain('车辆年检')
     await tap(h, tile('年检接单'))
-    expect(route()).toBe('/pagesFunc/orderReceiving/index')
+    expect(route(h)).toBe('/pagesFunc/orderReceiving/index')
   })
 
   it.each([
@@ -68,7 +67,7 @@ describe('home tab: entries', () => {
   ])('signed out, %s opens the sign-in page', async (_, selector) => {
     await openHome()
     await tap(h, selector)
-    expect(route()).toBe('/pagesMy/login/index')
+    expect(route(h)).toBe('/pagesMy/login/index')
   })
 
   it.each([
@@ -80,7 +79,7 @@ describe('home tab: entries', () => {
   ])('signed out, %s opens its page directly', async (_, selector, path) => {
     await openHome()
     await tap(h, selector)
-    expect(route()).toBe(path)
+    expect(route(h)).toBe(path)
   })
 
   it.each([
@@ -90,7 +89,7 @@ describe('home tab: entries', () => {
   ])('signed in, %s opens %s', async (label, path) => {
     await openHome({ storage: SIGNED_IN })
     await tap(h, tile(label))
-    expect(route()).toBe(path)
+    expect(route(h)).toBe(path)
   })
 
   it('a store card hands id, lng, lat and phone_no over, in this order and encoded', async () => {
@@ -109,7 +108,7 @@ describe('home tab: entries', () => {
     const notice: UserMessage = { order_no: 'N1', title: '通知', add_time: '2024-01-01', content: '<p>x</p>', is_read: 1 }
     await openHome({ storage: SIGNED_IN, answers: { userMessageAppList: ok({ count: 2, data: [notice, { ...notice, order_no: 'N2' }] }) } })
     await tap(h, '.notice')
-    expect(route()).toBe('/pagesFunc/message/details')
+    expect(route(h)).toBe('/pagesFunc/message/details')
     expect(readItem(h.stack.top().query)).toEqual(notice)
   })
 
@@ -122,13 +121,13 @@ describe('home tab: entries', () => {
     h.stack.back()
     await h.settle()
     await tap(h, '.notice')
-    expect(route()).toBe('/pagesMy/login/index')
+    expect(route(h)).toBe('/pagesMy/login/index')
   })
 
   it('signed in without notices, the notice strip opens the notice list', async () => {
     await openHome({ storage: SIGNED_IN })
     await tap(h, '.notice')
-    expect(route()).toBe('/pagesFunc/message/index')
+    expect(route(h)).toBe('/pagesFunc/message/index')
   })
 
   it('hands the city picker the city and district of the applied location', async () => {
@@ -211,7 +210,7 @@ describe('home tab: city picker answers', () => {
     haidianRow.click()
     await h.ready()
 
-    expect(route()).toBe('/pages/index/index')
+    expect(route(h)).toBe('/pages/index/index')
     expect(backend.geocoded).toEqual(['北京市海淀区'])
     expect(h.host.storage.get('address')).toMatchObject({ city: '北京市', district: '海淀区', lng: 116.298, lat: 39.959 })
     expect(backend.sent('box_velMoCarRinseList').at(-1)).toMatchObject({ page: 1, limit: 5, area: '北京\\\\海淀', lng: 116.298, lat: 39.959 })

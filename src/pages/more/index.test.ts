@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { UserRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
-import { settle, tap } from '@/test/interact'
+import { route, settle, tap } from '@/test/interact'
 import { sentBodies, signedInApp, signedOutApp, type AppOptions } from '@/test/signedIn'
 import { logOutSign } from '@/utils'
 
@@ -44,7 +44,6 @@ function holdingUserRecord() {
 const labels = (group: string) => [...h.top().querySelectorAll(`[data-group="${group}"] .more-label`)].map((el) => el.textContent)
 const groupTitles = () => [...h.top().querySelectorAll('.more-title')].map((el) => el.textContent)
 const entry = (label: string) => `[data-entry="${label}"]`
-const route = () => h.stack.top().route.path
 
 const ALWAYS: ReadonlyArray<readonly [label: string, route: string]> = [
   ['查询违章', '/pagesVehicleViolation/vehicleQuery/index'],
@@ -73,14 +72,14 @@ describe('more page signed out', () => {
   it.each(ALWAYS.filter(([label]) => label !== '洗车养护'))('%s opens the sign-in page', async (label) => {
     await openSignedOut()
     await tap(h, entry(label))
-    expect(route()).toBe(LOGIN)
+    expect(route(h)).toBe(LOGIN)
     expect(h.stack.pages.map((p) => p.route.path).slice(-2)).toEqual([MORE, LOGIN])
   })
 
   it('opens 洗车养护 without signing in', async () => {
     await openSignedOut()
     await tap(h, entry('洗车养护'))
-    expect(route()).toBe('/pagesFunc/carWash/index')
+    expect(route(h)).toBe('/pagesFunc/carWash/index')
   })
 })
 
@@ -98,7 +97,7 @@ describe('more page signed in', () => {
         if (label === '我的门店') user.user_type = 2
       })
       await tap(h, entry(label))
-      expect(route()).toBe(target)
+      expect(route(h)).toBe(target)
       expect(h.stack.top().query).toEqual({})
       expect(h.stack.pages.at(-2)?.route.path).toBe(MORE)
     },
@@ -158,10 +157,10 @@ describe('more page after a sign-out', () => {
     await h.ready()
     h.stack.back()
     await h.ready()
-    expect(route()).toBe(MORE)
+    expect(route(h)).toBe(MORE)
     expect(labels('业务办理')).toEqual(['车辆年检'])
     await tap(h, entry('道路救援'))
-    expect(route()).toBe(LOGIN)
+    expect(route(h)).toBe(LOGIN)
   })
 
   it('ignores a record that arrives after the user signed out', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
 import { TEST_ORIGIN, type Harness } from '@/test/harness'
-import { find, settle, tap, toastTitles } from '@/test/interact'
+import { find, route, settle, tap, toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { contactInfo } from '@/utils'
 import { queryValue } from '@/utils/query'
@@ -32,7 +32,6 @@ async function showMyTab(): Promise<void> {
   await h.ready()
 }
 
-const route = () => h.stack.top().route.path
 const text = (selector: string) => find(h, selector).textContent?.replace(/\s+/g, ' ').trim()
 const tileLabels = () => [...h.top().querySelectorAll('.my-tile-label')].map((t) => t.textContent)
 const actionsSent = () => h.host.requests.map((r) => (r.body as { header?: { action?: string } })?.header?.action).filter(Boolean)
@@ -73,7 +72,7 @@ describe('my tab signed out', () => {
   ])('%s opens the sign-in page', async (_, selector) => {
     await openSignedOut()
     await tap(h, selector)
-    expect(route()).toBe('/pagesMy/login/index')
+    expect(route(h)).toBe('/pagesMy/login/index')
     expect(actionsSent()).not.toContain('kuaidianGetUserCenterUrl')
   })
 
@@ -82,7 +81,7 @@ describe('my tab signed out', () => {
     await tap(h, '[data-tile="联系客服"]')
     expect(h.top().querySelector('.my-contact')).not.toBeNull()
     await tap(h, '.my-member')
-    expect(route()).toBe('/pages/myMember/index')
+    expect(route(h)).toBe('/pages/myMember/index')
   })
 })
 
@@ -141,7 +140,7 @@ describe('my tab signed in', () => {
   ])('%s opens %s', async (selector, target) => {
     await openSignedIn()
     await tap(h, selector)
-    expect(route()).toBe(target)
+    expect(route(h)).toBe(target)
   })
 
   it('opens the charging user centre in the web view with the answered seq and url', async () => {
@@ -173,14 +172,14 @@ describe('my tab signed in', () => {
     await settle(h)
     expect(sentBodies(h, 'kuaidianGetUserCenterUrl')).toHaveLength(1)
     expect(h.stack.pages.map((p) => p.route.path)).not.toContain('/pages/webview/index')
-    expect(route()).toBe('/pages/automobileMall/index')
+    expect(route(h)).toBe('/pages/automobileMall/index')
   })
 
   it('shows a refused charging link and opens nothing', async () => {
     await openSignedIn()
     backend.override('kuaidianGetUserCenterUrl', { status: 400, msg: '充电平台维护中', data: null })
     await tap(h, '[data-tile="充电桩中心"]')
-    expect(route()).toBe(MY)
+    expect(route(h)).toBe(MY)
     expect(toastTitles(h)).toEqual(['充电平台维护中'])
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
-import { find, tap, toastTitles } from '@/test/interact'
+import { find, route, tap, toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
@@ -32,12 +32,10 @@ async function showTab(): Promise<void> {
   await h.ready()
 }
 
-const route = () => h.stack.top().route.path
 const text = (selector: string) => find(h, selector).textContent?.replace(/\s+/g, '').trim()
 const selected = () => h.top().querySelector('.member-tier.on')?.getAttribute('data-tier')
 const privilegeLine = (name: string) => text(`[data-privilege="${name}"] .member-privilege-line`)
 const memberOrders = () => [...backend.state.orders.values()].filter((o) => o.kind === 'member')
-
 
 describe('membership tab: buying', () => {
   it.each([
@@ -55,7 +53,7 @@ describe('membership tab: buying', () => {
     expect(text('[data-test="buy"]')).toBe(barText)
     await tap(h, '[data-test="buy"]')
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([{ menber_level: tier, price }])
-    expect(route()).toBe('/pagesMy/payment/index')
+    expect(route(h)).toBe('/pagesMy/payment/index')
     const item = readItem<PaymentItem>(h.stack.top().query)
     expect(item).toEqual({ order_no: expect.stringMatching(/^HY/), total_price: price })
     expect(backend.state.orders.get(item!.order_no)).toMatchObject({ kind: 'member', menber_level: tier, pay_status: 1 })
@@ -100,7 +98,7 @@ describe('membership tab: buying', () => {
     expect(toastTitles(h)).toEqual(['会员价格有误，请稍后重试'])
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([])
     expect(memberOrders()).toEqual([])
-    expect(route()).toBe(MEMBER)
+    expect(route(h)).toBe(MEMBER)
   })
 
   it('makes one order however often the bar is tapped', async () => {
@@ -126,7 +124,7 @@ describe('membership tab: buying', () => {
     backend.override('velmoMemberMealOrderAdd', { status: 400, msg: '会员服务维护中', data: null })
     await tap(h, '[data-test="buy"]')
     expect(toastTitles(h)).toEqual(['会员服务维护中'])
-    expect(route()).toBe(MEMBER)
+    expect(route(h)).toBe(MEMBER)
   })
 
   it('keeps the chosen tier across the payment and shows it bought once the plans reload', async () => {
@@ -169,7 +167,7 @@ describe('membership tab: privileges and prices', () => {
   ])('signed out, %s opens %s', async (name, target) => {
     await openSignedOut()
     await tap(h, `[data-privilege="${name}"]`)
-    expect(route()).toBe(target)
+    expect(route(h)).toBe(target)
   })
 
   it.each([
@@ -180,7 +178,7 @@ describe('membership tab: privileges and prices', () => {
   ])('signed in, %s opens %s', async (name, target) => {
     await openSignedIn(0)
     await tap(h, `[data-privilege="${name}"]`)
-    expect(route()).toBe(target)
+    expect(route(h)).toBe(target)
   })
 
   it('sends a visitor to sign in from the buy bar and hides the records link', async () => {
@@ -188,7 +186,7 @@ describe('membership tab: privileges and prices', () => {
     expect(h.top().querySelector('.member-records')).toBeNull()
     expect(text('[data-test="buy"]')).toBe('¥9.9开通会员')
     await tap(h, '[data-test="buy"]')
-    expect(route()).toBe('/pagesMy/login/index')
+    expect(route(h)).toBe('/pagesMy/login/index')
     expect(sentBodies(h, 'velmoMemberMealOrderAdd')).toEqual([])
   })
 })
@@ -201,7 +199,7 @@ describe('purchase records', () => {
       b.state.orders.set('HY2', { ...paid, order_no: 'HY2', total_price: '20.00', pay_type: 2, pay_time: '2026-03-02 10:00:00', menber_level: 9, title: '体验会员' })
     })
     await tap(h, '.member-records')
-    expect(route()).toBe('/pages/myMember/memberRechargeRecords')
+    expect(route(h)).toBe('/pages/myMember/memberRechargeRecords')
     const rows = [...h.top().querySelectorAll('.record')]
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
       '会员充值：体验会员支付宝支付充值￥20.002026-03-0210:00:00',

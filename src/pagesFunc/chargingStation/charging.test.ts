@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
-import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
-import { settle, tap, toastTitles } from '@/test/interact'
+import { all, reachBottom, route, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { queryValue } from '@/utils/query'
 import { CHARGE_TYPES, IDLE_STATES, ORDER_FILTERS, chargeTagDuplicateRemoval, equipmentOf, optionLabel, orderStatusOf, periodNumber, policyPrice, priceText, stationCard, timePeriodProcessing } from './charging'
@@ -18,14 +17,6 @@ afterEach(() => {
   vi.useRealTimers()
   h?.unmount()
 })
-
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const route = () => h.stack.top().route.path
-async function reachBottom(): Promise<void> {
-  const box = h.wrapper.findAllComponents(pageBox).find((c) => h.top().contains(c.element))!
-  box.vm.$emit('loadMore')
-  await h.settle()
-}
 
 const station = (fields: Record<string, unknown> = {}) => ({
   directFeeRemark: '1.5',
@@ -67,7 +58,7 @@ describe('charging station list', () => {
     await h.ready()
     expect(sentBodies(h, 'kuaidianQueryStationSummaries')).toEqual([{ chargeType: '', onlyIdle: '', lng: '116.299628', lat: '39.891345', count: 0, limit: 20, page: 1 }])
     expect(h.top().querySelector('[data-test="city"]')!.textContent).toContain('北京市')
-    const cards = all('[data-test="station"]')
+    const cards = all(h, '[data-test="station"]')
     expect(cards).toHaveLength(8)
     const tagged = cards.find((c) => c.textContent!.includes('莲花池快充站'))!
     expect([...tagged.querySelectorAll('[data-test="tag"]')].map((t) => t.textContent)).toEqual(['对外开放', '免费停车', '24小时', '有休息室', '有洗手间'])
@@ -78,7 +69,7 @@ describe('charging station list', () => {
     expect(slow.querySelector('[data-test="counts"]')!.textContent).toBe('慢充 6 / 10')
     expect((slow.querySelector('[data-test="bar"]') as HTMLElement).style.width).toBe('60%')
     expect(cards.find((c) => c.textContent!.includes('丽泽商务区'))!.querySelectorAll('[data-test="tag"]')).toHaveLength(0)
-    await reachBottom()
+    await reachBottom(h)
     expect(sentBodies(h, 'kuaidianQueryStationSummaries')).toHaveLength(1)
   })
 
@@ -92,13 +83,13 @@ describe('charging station list', () => {
     await h.ready()
     const bar = label === '快充' ? 'chargeType' : 'onlyIdle'
     await tap(h, `[data-test="${bar}"]`)
-    const row = all('[data-test="option"]').find((o) => o.textContent!.includes(label))!
+    const row = all(h, '[data-test="option"]').find((o) => o.textContent!.includes(label))!
     await tap(h, row)
     expect(sentBodies(h, 'kuaidianQueryStationSummaries').at(-1)).toMatchObject({ ...body, page: 1 })
     expect(h.top().querySelector(`[data-test="${bar}"]`)!.textContent).toContain(label)
     expect(h.top().querySelector('[data-test="dropdown"]')).toBeNull()
     await tap(h, `[data-test="${bar}"]`)
-    const marked = all('[data-test="option"]').filter((o) => o.querySelector('[data-selected="yes"]'))
+    const marked = all(h, '[data-test="option"]').filter((o) => o.querySelector('[data-selected="yes"]'))
     expect(marked.map((o) => o.textContent!.trim())).toEqual([label])
   })
 
@@ -107,7 +98,7 @@ describe('charging station list', () => {
     h.stack.push(LIST)
     await h.ready()
     await tap(h, '[data-test="onlyIdle"]')
-    await tap(h, all('[data-test="option"]')[0])
+    await tap(h, all(h, '[data-test="option"]')[0])
     expect(sentBodies(h, 'kuaidianQueryStationSummaries')).toHaveLength(2)
     await tap(h, '[data-test="chargeType"]')
     ;(document.querySelector('.mask') as HTMLElement).click()
@@ -147,9 +138,9 @@ describe('charging station list', () => {
     await h.ready()
     backend.override('kuaidianQueryStationSummaries', { status: 400, msg: '充电平台繁忙', data: null }, 1)
     await tap(h, '[data-test="onlyIdle"]')
-    await tap(h, all('[data-test="option"]')[1])
+    await tap(h, all(h, '[data-test="option"]')[1])
     expect(toastTitles(h)).toContain('充电平台繁忙')
-    expect(all('[data-test="station"]')).toHaveLength(0)
+    expect(all(h, '[data-test="station"]')).toHaveLength(0)
   })
 
   it('sends a signed-out user to sign in from a card and opens no map page', async () => {
@@ -164,16 +155,16 @@ describe('charging station list', () => {
     ;({ h, backend } = await signedInApp())
     h.stack.push(LIST)
     await h.ready()
-    const card = all('[data-test="station"]')[0]
+    const card = all(h, '[data-test="station"]')[0]
     await tap(h, card)
-    expect(route()).toBe(MAP)
+    expect(route(h)).toBe(MAP)
     const q = h.stack.top().query
     expect(queryValue(q, 'stationName')).toBe(card.querySelector('.station-name')!.textContent)
     expect(JSON.parse(queryValue(q, 'pages'))).toMatchObject({ lng: '116.299628', lat: '39.891345', page: 1 })
     expect(queryValue(q, 'lng')).toMatch(/^116\./)
     h.stack.back()
     await h.settle()
-    expect(all('[data-test="station"]')).toHaveLength(8)
+    expect(all(h, '[data-test="station"]')).toHaveLength(8)
     expect(sentBodies(h, 'kuaidianQueryStationSummaries')).toHaveLength(1)
   })
 
@@ -184,7 +175,7 @@ describe('charging station list', () => {
     h.host.scanResult = 'KD1001-D01'
     await tap(h, '[data-test="scan"]')
     expect(sentBodies(h, 'kuaidianGetStartChargeUrl')).toEqual([{ qrCode: 'KD1001-D01' }])
-    expect(route()).toBe(WEBVIEW)
+    expect(route(h)).toBe(WEBVIEW)
     expect(queryValue(h.stack.top().query, 'title')).toBe('充电桩')
     expect(queryValue(h.stack.top().query, 'seq')).toBe('gokuaidian/1.0')
     expect(JSON.parse(queryValue(h.stack.top().query, 'src'))).toMatch(/\/web_apk\/charging-start\.html\?pile=KD1001-D01$/)
@@ -202,7 +193,7 @@ describe('charging station list', () => {
     await tap(h, '[data-test="scan"]')
     expect(h.host.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: ms })
     expect(sentBodies(h, 'kuaidianGetStartChargeUrl')).toHaveLength(sent)
-    expect(route()).toBe(LIST)
+    expect(route(h)).toBe(LIST)
   })
 
   it('opens the user centre as 我的, once for a double tap', async () => {
@@ -281,7 +272,7 @@ describe('charging orders', () => {
   it('lists the demo orders with their figures and price periods', async () => {
     await openOrders()
     expect(sentBodies(h, 'kuaidianQueryUserOrderInfos')).toEqual([{ orderStatus: '', count: 0, limit: 20, page: 1 }])
-    const cards = all('[data-test="order"]')
+    const cards = all(h, '[data-test="order"]')
     expect(cards).toHaveLength(4)
     const charging = cards.find((c) => c.querySelector('[data-test="status"]')!.textContent === '充电中')!
     expect((charging.querySelector('[data-test="status"]') as HTMLElement).style.color).toMatch(/0000ff|rgb\(0, 0, 255\)/i)
@@ -304,7 +295,7 @@ describe('charging orders', () => {
     await confirmFilter('待支付')
     await confirmFilter(text)
     expect(sentBodies(h, 'kuaidianQueryUserOrderInfos').at(-1)).toEqual({ orderStatus: value, count: expect.any(Number), limit: 20, page: 1 })
-    expect(all('[data-test="order"]')).toHaveLength(rows)
+    expect(all(h, '[data-test="order"]')).toHaveLength(rows)
     expect(h.top().querySelector('[data-test="filter"]')!.textContent).toBe(text)
   })
 
@@ -320,21 +311,21 @@ describe('charging orders', () => {
 
   it('pages on at the bottom while rows are missing', async () => {
     await openOrders({ before: (b) => b.override('kuaidianQueryUserOrderInfos', { status: 200, msg: '', data: { totalRow: 21, records: Array.from({ length: 20 }, (_, i) => ({ orderId: `P${i}` })) } }, 1) })
-    expect(all('[data-test="order"]')).toHaveLength(20)
+    expect(all(h, '[data-test="order"]')).toHaveLength(20)
     h.stack.top().hooks.reachBottom.forEach((f) => f())
     await h.settle()
     expect(sentBodies(h, 'kuaidianQueryUserOrderInfos').map((b) => b.page)).toEqual([1, 2])
-    expect(all('[data-test="order"]')).toHaveLength(20)
+    expect(all(h, '[data-test="order"]')).toHaveLength(20)
   })
 
   it('opens one order in the web view as 订单详情, once for a double tap', async () => {
     await openOrders()
-    const card = all('[data-test="order"]')[0]
+    const card = all(h, '[data-test="order"]')[0]
     card.click()
     card.click()
     await h.settle()
     expect(sentBodies(h, 'kuaidianGetOrderInfoUrl')).toHaveLength(1)
-    expect(route()).toBe(WEBVIEW)
+    expect(route(h)).toBe(WEBVIEW)
     expect(queryValue(h.stack.top().query, 'title')).toBe('订单详情')
     expect(JSON.parse(queryValue(h.stack.top().query, 'src'))).toMatch(/charging-order\.html\?orderId=KD2026/)
     h.stack.back()
@@ -345,7 +336,7 @@ describe('charging orders', () => {
   it('opens the charge in progress as 充电中', async () => {
     await openOrders()
     await tap(h, '[data-test="unfinished"]')
-    expect(route()).toBe(WEBVIEW)
+    expect(route(h)).toBe(WEBVIEW)
     expect(queryValue(h.stack.top().query, 'title')).toBe('充电中')
     expect(queryValue(h.stack.top().query, 'seq')).toBe('gokuaidian/1.0')
   })
@@ -358,7 +349,7 @@ describe('charging orders', () => {
     backend.override('kuaidianGetUnfinishedOrderUrl', answer, 1)
     await tap(h, '[data-test="unfinished"]')
     expect(h.host.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
-    expect(route()).toBe(ORDERS)
+    expect(route(h)).toBe(ORDERS)
   })
 })
 
@@ -388,25 +379,25 @@ describe('charging station map page', () => {
     ;({ h, backend } = await signedInApp(options))
     h.stack.push(LIST)
     await h.ready()
-    await tap(h, all('[data-test="station"]').find((c) => c.textContent!.includes('莲花池快充站'))!)
+    await tap(h, all(h, '[data-test="station"]').find((c) => c.textContent!.includes('莲花池快充站'))!)
     await h.ready()
   }
 
   it('loads the station by its own coordinates and shows its figures and the list distance', async () => {
     await openMapPage()
-    expect(route()).toBe(MAP)
+    expect(route(h)).toBe(MAP)
     const q = h.stack.top().query
     expect(sentBodies(h, 'kuaidianQueryStationDetail')).toEqual([{ stationId: queryValue(q, 'stationId'), lng: queryValue(q, 'lng'), lat: queryValue(q, 'lat') }])
     expect(h.top().querySelector('[data-test="nav"]')!.textContent).toBe(`${queryValue(q, 'distance')}km`)
     expect(h.top().querySelector('[data-test="fastCount"]')!.textContent).toBe('快充：空闲 2 /共 6')
-    expect(all('[data-test="tag"]')).toHaveLength(7)
+    expect(all(h, '[data-test="tag"]')).toHaveLength(7)
     expect(h.top().querySelector('[data-test="current"]')!.textContent).toMatch(/^时段\/价目表：\d\d:\d\d-\d\d:\d\d$/)
     expect(h.top().querySelector('[data-test="route"]')).not.toBeNull()
     // The user stands south-west of this station: the marker is on the plan, below and left of it.
     const me = h.top().querySelector<HTMLElement>('[data-test="me"]')!.style
     expect([parseFloat(me.left), parseFloat(me.top)]).toEqual([expect.toSatisfy((x: number) => x > 0 && x < 50), expect.toSatisfy((y: number) => y > 50 && y < 100)])
     await tap(h, '[data-test="fastSheet"]')
-    const rows = all('[data-test="policy"]')
+    const rows = all(h, '[data-test="policy"]')
     expect(rows.map((r) => r.firstElementChild!.textContent)).toEqual(['00:00-08:00', '08:00-12:00', '12:00-17:00', '17:00-21:00', '21:00-24:00'])
     ;(document.querySelector('.van-overlay') as HTMLElement)?.click()
     await settle(h)
@@ -434,7 +425,7 @@ describe('charging station map page', () => {
     expect(opened).toEqual([expect.objectContaining({ lng: 116.3141, lat: 39.8962, name: '北京市丰台区莲花池东路102号', address: '莲花池快充站' })])
     h.host.scanResult = 'KD1001-D02'
     await tap(h, '[data-test="scan"]')
-    expect(route()).toBe(WEBVIEW)
+    expect(route(h)).toBe(WEBVIEW)
     expect(queryValue(h.stack.top().query, 'title')).toBe('充电桩')
   })
 })

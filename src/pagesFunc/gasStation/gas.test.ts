@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { gasStationsOf } from '../../../server/actions/gas'
-import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
-import { byText, fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
+import { all, byText, fakeTimers, later, reachBottom, route, settle, tap, toastTitles, typeInto } from '@/test/interact'
 import { sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { buildUrl, readItem } from '@/utils/query'
 import { discountText, kilometres, listBrand, orderBrand, orderButtons, refundKind } from './gas'
@@ -22,14 +21,6 @@ afterEach(() => {
   vi.useRealTimers()
   h?.unmount()
 })
-
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const route = () => h.stack.top().route.path
-async function reachBottom(): Promise<void> {
-  const box = h.wrapper.findAllComponents(pageBox).find((c) => h.top().contains(c.element))!
-  box.vm.$emit('loadMore')
-  await h.settle()
-}
 
 describe('labels', () => {
   it.each([
@@ -68,14 +59,14 @@ describe('station list', () => {
     h.stack.push(LIST)
     await h.ready()
     expect(sentBodies(h, 'velmoUserGetGasList')).toEqual([{ lng: '116.299628', lat: '39.891345', count: 0, limit: 20, page: 1 }])
-    const cards = all('[data-test="station"]')
+    const cards = all(h, '[data-test="station"]')
     expect(cards).toHaveLength(10)
     expect(h.top().querySelector('[data-test="area"]')!.textContent).toContain('北京市')
     const shell = cards.find((c) => c.textContent!.includes('壳牌西客站'))!
     expect(shell.querySelector('[data-test="brand"]')!.textContent).toBe('壳牌')
     expect(shell.querySelector('[data-test="distance"]')!.textContent).toMatch(/^\d+\.\d{2} km$/)
     expect(h.top().textContent).toContain('实在没有了')
-    await reachBottom()
+    await reachBottom(h)
     expect(sentBodies(h, 'velmoUserGetGasList')).toHaveLength(1)
   })
 
@@ -91,7 +82,7 @@ describe('station list', () => {
     const geocoded = h.host.requests.filter((r) => r.url.includes('/ws/geocoder/')).map((r) => decodeURIComponent(r.url))
     expect(geocoded.at(-1)).toContain(`address=${place}`)
     expect(sentBodies(h, 'velmoUserGetGasList').at(-1)).toMatchObject({ page: 1 })
-    expect(all('[data-test="station"]')).toHaveLength(count)
+    expect(all(h, '[data-test="station"]')).toHaveLength(count)
   })
 
   it('shows the empty text where no station is near, and 重新定位 lists at the device position again', async () => {
@@ -105,7 +96,7 @@ describe('station list', () => {
     h.host.events.emit('againLocation')
     await h.settle()
     expect(h.top().querySelector('[data-test="area"]')!.textContent).toContain('上海市')
-    expect(all('[data-test="station"]')).toHaveLength(2)
+    expect(all(h, '[data-test="station"]')).toHaveLength(2)
   })
 
   it('sends a signed-out user to sign in from a station and from 我的订单', async () => {
@@ -113,7 +104,7 @@ describe('station list', () => {
     h.stack.push(LIST)
     await h.ready()
     await tap(h, '[data-test="station"]')
-    expect(route()).toBe('/pagesMy/login/index')
+    expect(route(h)).toBe('/pagesMy/login/index')
     h.stack.back()
     await h.settle()
     await tap(h, '[data-test="orders"]')
@@ -125,7 +116,7 @@ describe('station list', () => {
     h.stack.push(LIST)
     await h.ready()
     await tap(h, '[data-test="station"]')
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
     const item = readItem<GasStation>(h.stack.top().query)!
     expect(h.stack.top().query.stationId).toBe(item.stationId)
     expect(item).toMatchObject({ stationName: expect.any(String), distance: expect.any(Number) })
@@ -153,7 +144,7 @@ async function openDetails(distance = 2000): Promise<GasStation> {
 }
 
 async function chooseGun(index = 0): Promise<void> {
-  await tap(h, all('[data-test="gun"]')[index])
+  await tap(h, all(h, '[data-test="gun"]')[index])
 }
 
 /** Orders fuel at a seeded station and cancels the 支付优惠 dialog: the order waits unpaid. */
@@ -172,11 +163,11 @@ describe('station details and fuel order', () => {
   it('shows the station, its grades and guns, and navigates with the address as the name line', async () => {
     const row = await openDetails(2000)
     expect(h.top().querySelector('[data-test="distance"]')!.textContent).toBe('距您 2.00 km')
-    const grades = all('[data-test="grade"]')
+    const grades = all(h, '[data-test="grade"]')
     expect(grades[0].textContent).toContain('92#')
     expect(grades[0].textContent).toContain('优惠价：￥7.38')
     expect(grades[0].querySelector('s')!.textContent).toBe('￥7.68')
-    expect(all('[data-test="gun"]')[0].textContent!.trim()).toBe('1号枪')
+    expect(all(h, '[data-test="gun"]')[0].textContent!.trim()).toBe('1号枪')
     await tap(h, '[data-test="navigate"]')
     expect(h.host.openedMaps).toEqual([{ lat: Number(row.latitude), lng: Number(row.longitude), name: row.location, address: row.stationName }])
   })
@@ -188,13 +179,13 @@ describe('station details and fuel order', () => {
     await h.ready()
     expect(toastTitles(h)).toContain('加油站维护中')
     expect(h.top().textContent).toContain('测试站')
-    expect(all('[data-test="grade"]')).toHaveLength(0)
+    expect(all(h, '[data-test="grade"]')).toHaveLength(0)
   })
 
   it('highlights the chosen gun, opens the sheet at 0 and resets the amount on another gun', async () => {
     await openDetails()
     await chooseGun(1)
-    expect(all('[data-test="gun"]')[1].classList.contains('active')).toBe(true)
+    expect(all(h, '[data-test="gun"]')[1].classList.contains('active')).toBe(true)
     const input = () => h.top().querySelector<HTMLInputElement>('[data-test="amount"]')!
     expect(input().value).toBe('0')
     await typeInto(h, '[data-test="amount"]', '55')
@@ -238,7 +229,7 @@ describe('station details and fuel order', () => {
     expect(modal.options.content).toBe('\n实际金额: 200元\n优惠金额: 11.50元\n您当前需支付金额：188.5元')
     modal.answer(true)
     await h.settle()
-    expect(route()).toBe(PAYMENT)
+    expect(route(h)).toBe(PAYMENT)
     expect(readItem(h.stack.top().query)).toEqual({ order_no: 'JY1', total_price: 188.5 })
     // The sheet closed behind the payment page, its amount back to 0.
     const sheet = h.wrapper.find<HTMLElement>('[data-test="sheet"]')
@@ -257,11 +248,11 @@ describe('station details and fuel order', () => {
     expect(sentBodies(h, 'velmoUserGetGasOrderAdd')).toHaveLength(1)
     h.host.modals[0].answer(false)
     await h.settle()
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
     expect(h.top().querySelector<HTMLInputElement>('[data-test="amount"]')!.value).toBe('100')
     h.stack.push(ORDERS)
     await h.ready()
-    expect(all('[data-test="status"]')[0].textContent).toBe('待支付')
+    expect(all(h, '[data-test="status"]')[0].textContent).toBe('待支付')
   })
 
   it.each([
@@ -300,7 +291,7 @@ describe('station details and fuel order', () => {
     release()
     await h.settle()
     expect(h.host.modals).toHaveLength(0)
-    expect(route()).toBe(LIST)
+    expect(route(h)).toBe(LIST)
   })
 })
 
@@ -309,7 +300,7 @@ async function openOrders(): Promise<void> {
   h.stack.push(ORDERS)
   await h.ready()
 }
-const cardWith = (status: string) => all('[data-test="order"]').find((c) => c.querySelector('[data-test="status"]')!.textContent === status)!
+const cardWith = (status: string) => all(h, '[data-test="order"]').find((c) => c.querySelector('[data-test="status"]')!.textContent === status)!
 async function tapTab(title: string): Promise<void> {
   byText(h, title, '.van-tab__text').click()
   await h.settle()
@@ -319,10 +310,10 @@ describe('fuel orders', () => {
   it('lists all orders first, asks each tab for its status and shows the empty text', async () => {
     await openOrders()
     expect(sentBodies(h, 'velmoGasUserOrderList')).toEqual([{ is_app: 1, order_status: '', count: 0, limit: 20, page: 1 }])
-    expect(all('[data-test="status"]').map((s) => s.textContent)).toEqual(['已完成', '退款成功', '退款失败'])
+    expect(all(h, '[data-test="status"]').map((s) => s.textContent)).toEqual(['已完成', '退款成功', '退款失败'])
     await tapTab('退款失败')
     expect(sentBodies(h, 'velmoGasUserOrderList').at(-1)).toMatchObject({ order_status: 7, page: 1 })
-    expect(all('[data-test="order"]')).toHaveLength(1)
+    expect(all(h, '[data-test="order"]')).toHaveLength(1)
     await tapTab('退款中')
     expect(h.top().textContent).toContain('暂无加油订单')
   })
@@ -333,10 +324,10 @@ describe('fuel orders', () => {
     expect([...card.querySelectorAll('button:not([data-test="navigate"])')].map((b) => b.textContent!.trim())).toEqual(['申请退款'])
     expect(card.querySelector<HTMLElement>('[data-test="status"]')!.style.color).toMatch(/#acacac|rgb\(172, 172, 172\)/i)
     await tap(h, card.querySelector('[data-test="navigate"]')!)
-    expect(route()).toBe(ORDERS)
+    expect(route(h)).toBe(ORDERS)
     expect(h.host.openedMaps).toHaveLength(1)
     await tap(h, card.querySelector('[data-test="picture"]')!)
-    expect(route()).toBe(ORDER_DETAILS)
+    expect(route(h)).toBe(ORDER_DETAILS)
     expect((h.host.storage.get('refuelingOrder') as FuelOrder).order_status).toBe(2)
   })
 
@@ -346,7 +337,7 @@ describe('fuel orders', () => {
     h.stack.push(ORDERS)
     await h.ready()
     await tap(h, cardWith('待支付').querySelector('[data-test="pay"]')!)
-    expect(route()).toBe(PAYMENT)
+    expect(route(h)).toBe(PAYMENT)
     expect(readItem(h.stack.top().query)).toMatchObject({ order_no: expect.stringMatching(/^JY/), total_price: '192.19', id: expect.any(Number) })
     // The provider notifies the backend of the payment, as the sandbox provider does.
     h.host.payment.pay = async (orderString) => {
@@ -358,9 +349,9 @@ describe('fuel orders', () => {
     await later(h, 500)
     vi.useRealTimers()
     await h.ready()
-    expect(route()).toBe(ORDERS)
+    expect(route(h)).toBe(ORDERS)
     expect(sentBodies(h, 'velmoGasUserOrderList').map((b) => b.page)).toEqual([1, 1])
-    expect(all('[data-test="status"]').map((s) => s.textContent)).toEqual(['已完成', '已完成', '退款成功', '退款失败'])
+    expect(all(h, '[data-test="status"]').map((s) => s.textContent)).toEqual(['已完成', '已完成', '退款成功', '退款失败'])
   })
 
   it.each([
@@ -411,7 +402,7 @@ describe('fuel orders', () => {
     await settle(h)
     expect(sentBodies(h, 'velmoAlipayZhiAllPayRefund')).toEqual([{ order_no: placed.order_no, pay_type: 'app' }])
     expect(h.host.modals.map((m) => m.options.title)).toContain('申请成功')
-    expect(all('[data-test="status"]').map((s) => s.textContent)).toContain('退款成功')
+    expect(all(h, '[data-test="status"]').map((s) => s.textContent)).toContain('退款成功')
   })
 })
 

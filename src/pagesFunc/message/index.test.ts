@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { noticesOf } from '../../../server/actions/notices'
 import { TEST_ORIGIN, type Harness } from '@/test/harness'
-import { find, settle, tap, toastTitles } from '@/test/interact'
+import { find, route, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { BAD_QUERY, buildUrl, readItem } from '@/utils/query'
 import type { UserMessage } from '@/types/home'
@@ -69,7 +69,6 @@ const cards = () => [...h.top().querySelectorAll<HTMLElement>('[data-test="notic
 const card = (title: string) => cards().find((c) => c.querySelector('.message-title')?.textContent === title)!
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim()
 const footer = () => text(h.top().querySelector('[data-state]'))
-const route = () => h.stack.top().route.path
 
 describe('notice list', () => {
   it("shows the user's notices once, newest first, with a dot on each unread one", async () => {
@@ -138,12 +137,12 @@ describe('opening a notice', () => {
     const { release } = await openList({ hold: true })
     const order_no = card('洗车福利大派送').getAttribute('data-order')
     await tap(h, card('洗车福利大派送'))
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
     expect(readItem<UserMessage>(h.stack.top().query)).toMatchObject({ order_no, is_read: 1 })
     expect(sentBodies(h, MARK)).toEqual([{ order_no, is_read: 2 }])
     // The answer comes while the details are on top and changes the list below.
     await release()
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
     h.stack.back()
     await settle(h)
     expect(card('洗车福利大派送').querySelector('[data-test="unread"]')).toBeNull()
@@ -154,7 +153,7 @@ describe('opening a notice', () => {
   it('marks nothing for a read notice', async () => {
     await openList()
     await tap(h, card('系统维护通知'))
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
     expect(sentBodies(h, MARK)).toEqual([])
   })
 
@@ -174,7 +173,7 @@ describe('opening a notice', () => {
     link.dispatchEvent(click)
     await settle(h)
     expect(click.defaultPrevented).toBe(true)
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
   })
 })
 
@@ -232,7 +231,7 @@ describe('notice details', () => {
     await h.ready()
     h.stack.back()
     await settle(h)
-    expect(route()).toBe(DETAILS)
+    expect(route(h)).toBe(DETAILS)
     expect(article()).toBeNull()
     expect(text(h.top().querySelector('.message-details-title'))).toBe('系统维护通知')
     expect(text(h.top().querySelector('.message-details-time'))).toBe('2026-02-01 08:00:00')

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { applyNotification } from '../../../server/actions/payment'
 import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
-import { fakeTimers, later, settle, tap, toastTitles } from '@/test/interact'
+import { fakeTimers, later, route, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import type { CouponRecord } from '@/types/coupon'
@@ -24,7 +24,6 @@ async function open(before?: (backend: Backend) => void): Promise<void> {
   await h.ready()
 }
 
-const route = () => h.stack.top().route.path
 const cards = () => [...h.top().querySelectorAll<HTMLElement>('[data-test="coupon"]')]
 const card = (title: string) => cards().find((c) => c.querySelector('.coupon-title')?.textContent === title)!
 const actionOf = (title: string) => card(title).querySelector<HTMLElement>('[data-test="action"]')!
@@ -127,14 +126,14 @@ describe('tabs', () => {
     expect(titles()).toEqual([title])
     expect(actionOf(title).textContent?.trim()).toBe('去使用')
     await tap(h, actionOf(title))
-    expect(route()).toBe(target)
+    expect(route(h)).toBe(target)
   })
 
   it('sends 去使用 of an unknown type to the car-wash stores', async () => {
     await open((b) => b.override('velmoCouponUserList', rows([coupon({ type: 9, title: '其他' })])))
     await tapTab(1)
     await tap(h, actionOf('其他'))
-    expect(route()).toBe('/pagesFunc/carWash/index')
+    expect(route(h)).toBe('/pagesFunc/carWash/index')
   })
 })
 
@@ -171,7 +170,7 @@ describe('buying', () => {
     fakeTimers()
     await tap(h, actionOf('洗车养护20元券'))
     expect(sentBodies(h, 'velmoUserGetCouponDraw')).toEqual([{ id: 503 }])
-    expect(route()).toBe('/pagesMy/payment/index')
+    expect(route(h)).toBe('/pagesMy/payment/index')
     const item = readItem<{ order_no: string; total_price: unknown }>(h.stack.top().query)!
     expect(item.total_price).toBe('9.90')
     expect(backend.state.orders.get(item.order_no)).toMatchObject({ kind: 'coupon', total_price: '9.90' })
@@ -180,7 +179,7 @@ describe('buying', () => {
     // The provider tells the backend, as the real one does.
     expect(applyNotification(backend.state, backend.settings, h.host.payments[0])).toEqual({ ok: true })
     await later(h, 500)
-    expect(route()).toBe(COUPONS)
+    expect(route(h)).toBe(COUPONS)
     expect(listBodies().map((b) => b.page)).toEqual([1, 1])
     expect(titles()).not.toContain('洗车养护20元券')
     await tapTab(1)
@@ -203,7 +202,7 @@ describe('buying', () => {
   ])('stays on the list when the order answer is %j', async (answer, toast) => {
     await open((b) => b.override('velmoUserGetCouponDraw', answer))
     await tap(h, actionOf('洗车养护20元券'))
-    expect(route()).toBe(COUPONS)
+    expect(route(h)).toBe(COUPONS)
     expect(toastTitles(h)).toEqual([toast])
     expect(cards()).toHaveLength(6)
   })
@@ -236,6 +235,6 @@ describe('buying', () => {
     await h.settle()
     release()
     await h.settle()
-    expect(route()).toBe('/pages/index/index')
+    expect(route(h)).toBe('/pages/index/index')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
+import { route } from '@/test/interact'
 import { buildUrl } from '@/utils/query'
 import { scriptedBackend, type ScriptedBackend } from '@/pages/index/testBackend'
 import type { FixedPositionItem } from '@/types/location'
@@ -24,7 +25,6 @@ async function openPicker(item?: Partial<FixedPositionItem> | string) {
 
 const q = (selector: string) => h.top().querySelector<HTMLElement>(selector)
 const texts = (selector: string) => [...h.top().querySelectorAll(selector)].map((e) => e.textContent?.trim())
-const route = () => h.stack.top().route.path
 
 async function click(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
@@ -144,7 +144,7 @@ describe('city picker: answers', () => {
     const answers = listenAsOpener()
     await choose()
     expect(answers).toEqual([expected])
-    expect(route()).toBe('/pages/index/index')
+    expect(route(h)).toBe('/pages/index/index')
   })
 
   it('重新定位 with permission answers againLocation and goes back', async () => {
@@ -152,7 +152,7 @@ describe('city picker: answers', () => {
     const answers = listenAsOpener()
     await click(q('.relocate'))
     expect(answers).toEqual([['againLocation']])
-    expect(route()).toBe('/pages/index/index')
+    expect(route(h)).toBe('/pages/index/index')
   })
 
   it.each([
@@ -166,14 +166,14 @@ describe('city picker: answers', () => {
     const answers = listenAsOpener()
     await click(q('.relocate'))
     expect(answers).toEqual([])
-    expect(route()).toBe(PICKER)
+    expect(route(h)).toBe(PICKER)
     expect(h.host.modals.map((m) => m.options)).toEqual([
       expect.objectContaining({ title: '请开启位置信息权限', content: '获取您当前位置信息，快速定位离您最近的洗车门店', showCancel: true }),
     ])
     h.host.modals[0].answer(true)
     await h.settle()
     expect(h.host.settingsOpened).toBe(1)
-    expect(route()).toBe(PICKER)
+    expect(route(h)).toBe(PICKER)
   })
 
   it('words the dialog for charging piles when the charging list opened the picker', async () => {

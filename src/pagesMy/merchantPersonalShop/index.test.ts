@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { shopOf } from '../../../server/shop'
 import { MERCHANT_PHONE } from '../../../server/seed/users'
 import type { Harness } from '@/test/harness'
-import { byText, settle, tap, toastTitles } from '@/test/interact'
+import { all, byText, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { MERCHANT_ORDERS } from './merchantOrders'
 
@@ -12,11 +12,10 @@ const SHOP = '/pagesMy/merchantPersonalShop/index'
 let h: Harness
 afterEach(() => h?.unmount())
 
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
 const visible = (testId: string) => h.top().querySelector<HTMLElement>(`[data-test="${testId}"]`)!.style.display !== 'none'
 const bar = () => h.top().querySelector('[data-test="bottom-bar"]')
 const panelText = () => h.top().querySelector('[data-test="panel"]')!.textContent!
-const badges = () => all('[data-test="entry"]').map((e) => e.querySelector('[data-test="badge"]')?.textContent ?? '')
+const badges = () => all(h, '[data-test="entry"]').map((e) => e.querySelector('[data-test="badge"]')?.textContent ?? '')
 
 async function open(url = SHOP, before?: (b: Backend) => void): Promise<void> {
   ;({ h } = await signedInApp({ phone: MERCHANT_PHONE, before }))
@@ -32,7 +31,7 @@ describe('merchant shop', () => {
     // The store body and the panel each read the own store.
     expect(sentBodies(h, 'storeUserShopInfo')).toEqual([{}, {}])
     expect(sentBodies(h, 'StoreShopOrderCount')).toEqual([{}])
-    expect(all('[data-test="bottom-tab"]').map((t) => [t.textContent, t.classList.contains('active')])).toEqual([
+    expect(all(h, '[data-test="bottom-tab"]').map((t) => [t.textContent, t.classList.contains('active')])).toEqual([
       ['首页', true],
       ['我的', false],
     ])
@@ -42,7 +41,7 @@ describe('merchant shop', () => {
     await tap(h, byText(h, '我的', '[data-test="bottom-tab"]'))
     expect(visible('panel')).toBe(true)
     expect(h.top().querySelector('[data-test="store-card"]')!.textContent).toBe('驰远汽车用品旗舰店顺达汽配13800138002')
-    expect(all('[data-test="amount"]').map((a) => a.textContent)).toEqual(['159.00待支付', '356.00已入账', '0.00已退款'])
+    expect(all(h, '[data-test="amount"]').map((a) => a.textContent)).toEqual(['159.00待支付', '356.00已入账', '0.00已退款'])
     expect(h.top().querySelector('[data-test="balance"]')!.textContent).toBe('356.00')
     expect(panelText()).toContain('已结算：0.00 (元)')
     expect(h.top().querySelector('[data-test="points"]')!.textContent).toBe('店铺积分：0 (分)')
@@ -59,7 +58,7 @@ describe('merchant shop', () => {
   ])('opens the order list from %s on type %s and keeps the figures of the opening', async (_name, type, entry) => {
     await open()
     await tap(h, byText(h, '我的', '[data-test="bottom-tab"]'))
-    await tap(h, typeof entry === 'string' ? entry : all('[data-test="entry"]')[entry])
+    await tap(h, typeof entry === 'string' ? entry : all(h, '[data-test="entry"]')[entry])
     expect(h.stack.top().route.path).toBe(MERCHANT_ORDERS)
     expect(h.stack.top().query).toEqual({ type })
     h.stack.back()
@@ -71,7 +70,7 @@ describe('merchant shop', () => {
     await open(SHOP, (b) => b.override('StoreShopOrderCount', { status: 500, msg: '统计服务繁忙', data: null }))
     expect(toastTitles(h)).toEqual(['统计服务繁忙'])
     await tap(h, byText(h, '我的', '[data-test="bottom-tab"]'))
-    expect(all('[data-test="amount"]').map((a) => a.textContent)).toEqual(['0.00待支付', '0.00已入账', '0.00已退款'])
+    expect(all(h, '[data-test="amount"]').map((a) => a.textContent)).toEqual(['0.00待支付', '0.00已入账', '0.00已退款'])
     expect(h.top().querySelector('[data-test="points"]')!.textContent).toBe('店铺积分：0 (分)')
     expect(badges()).toEqual(['', '', '', '', ''])
   })

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { addBill } from '../../../server/actions/wallet'
-import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
-import { toastTitles } from '@/test/interact'
+import { reachBottom, toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 import { queryValue, readItem } from '@/utils/query'
 
@@ -28,10 +27,6 @@ const rows = () => [...h.top().querySelectorAll<HTMLElement>('[data-test="bill"]
 const rowText = (row: HTMLElement) => [...row.querySelectorAll('p')].map((p) => p.textContent?.trim())
 async function tapTab(title: string): Promise<void> {
   ;[...h.top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!.click()
-  await h.settle()
-}
-async function reachBottom(): Promise<void> {
-  h.wrapper.findAllComponents(pageBox).find((c) => h.top().contains(c.element))!.vm.$emit('loadMore')
   await h.settle()
 }
 
@@ -82,9 +77,9 @@ describe('bills page', () => {
       },
     })
     expect(rows()).toHaveLength(20)
-    await reachBottom()
-    await reachBottom()
-    await reachBottom()
+    await reachBottom(h)
+    await reachBottom(h)
+    await reachBottom(h)
     expect(sentBodies(h, 'velMoBalanceLogList').map((b) => b.page)).toEqual([1, 2, 3])
     expect(rows()).toHaveLength(46)
     expect(h.top().textContent).toContain('实在没有了')
@@ -93,7 +88,7 @@ describe('bills page', () => {
   it('keeps the rows loaded so far when a page is refused, and toasts the refusal', async () => {
     await open({ before: (b) => { for (let i = 0; i < 20; i++) addBill(b.state, DEMO_USER_ID, { type: 1, describe_id: 1, source_type: 1, out_in_type: 1, change_price: 1, create_time: '2026-03-01 10:00:00' }) } })
     backend.override('velMoBalanceLogList', { status: 400, msg: '账单服务繁忙', data: null })
-    await reachBottom()
+    await reachBottom(h)
     expect(toastTitles(h)).toContain('账单服务繁忙')
     expect(rows()).toHaveLength(20)
   })

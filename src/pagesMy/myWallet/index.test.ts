@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
-import { find, toastTitles } from '@/test/interact'
+import { find, route, toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
@@ -22,7 +22,6 @@ async function open(url: string, balance?: string): Promise<void> {
   h.host.toasts.length = 0
 }
 
-const route = () => h.stack.top().route.path
 const text = (selector: string) => find(h, selector).textContent?.replace(/\s+/g, ' ').trim()
 
 /** Lets answers arrive without moving a fake clock. */
@@ -64,7 +63,7 @@ describe('wallet home', () => {
   it('opens nothing from 月赠积分', async () => {
     await open('/pagesMy/myWallet/index')
     await tap('[data-row="月赠积分"]')
-    expect(route()).toBe('/pagesMy/myWallet/index')
+    expect(route(h)).toBe('/pagesMy/myWallet/index')
   })
 })
 
@@ -82,7 +81,7 @@ describe('recharge', () => {
     await tap('[data-amount="500"]')
     await tap('[data-test="recharge"]')
     await h.ready()
-    expect(route()).toBe('/pagesMy/payment/index')
+    expect(route(h)).toBe('/pagesMy/payment/index')
     expect(readItem<PaymentItem>(h.stack.top().query)).toEqual({ order_no: '', total_price: 500, type: 1, ...expected })
   })
 
@@ -102,7 +101,7 @@ describe('recharge', () => {
   it('says so and opens nothing with a malformed type', async () => {
     await open('/pagesMy/myWallet/recharge?type=9')
     await tap('[data-test="recharge"]')
-    expect(route()).toBe('/pagesMy/myWallet/recharge')
+    expect(route(h)).toBe('/pagesMy/myWallet/recharge')
     expect(toastTitles(h)).toEqual(['页面参数有误，请返回重试'])
   })
 })

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
 import { TEST_ORIGIN } from '@/test/harness'
-import { fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { all, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl } from '@/utils/query'
 
@@ -30,12 +30,11 @@ async function open(id = 4): Promise<void> {
 }
 
 const one = (selector: string) => h.top().querySelector<HTMLElement>(selector)!
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const pictures = () => all('[data-test="picture"] img').map((i) => i.getAttribute('src'))
+const pictures = () => all(h, '[data-test="picture"] img').map((i) => i.getAttribute('src'))
 
 async function chooseReason(index: number): Promise<void> {
   await tap(h, '[data-test="reason-cell"]')
-  await tap(h, all('[data-test="reason-option"]')[index])
+  await tap(h, all(h, '[data-test="reason-option"]')[index])
   await tap(h, '[data-test="reasons-close"]')
 }
 
@@ -48,8 +47,8 @@ describe('refund application', () => {
   it('shows the goods of the order and the whole amount paid', async () => {
     await open()
     expect(sentBodies(h, 'ShopOrderApiDetail')).toEqual([{ order_sn: seeded(4).order_sn }])
-    expect(all('[data-test="spec"]')[0].textContent).toBe('颜色: 黑色、尺寸: 38cm')
-    expect(all('[data-test="line"]')[1].textContent).toContain('共3件')
+    expect(all(h, '[data-test="spec"]')[0].textContent).toBe('颜色: 黑色、尺寸: 38cm')
+    expect(all(h, '[data-test="line"]')[1].textContent).toContain('共3件')
     expect(one('[data-test="price"]').textContent).toBe('¥156.00')
     expect(one('[data-test="reason"]').textContent).toBe('请选择')
   })
@@ -120,7 +119,7 @@ describe('refund pictures', () => {
     await waitFor(h, () => pictures().length === 3)
     expect(pictures().every((src) => src!.startsWith(`${TEST_ORIGIN}/uploads/`))).toBe(true)
     expect(h.top().querySelector('[data-test="add-picture"]')).toBeNull()
-    await tap(h, all('[data-test="picture-delete"]')[0])
+    await tap(h, all(h, '[data-test="picture-delete"]')[0])
     expect(pictures()).toHaveLength(2)
     const kept = pictures()
     await chooseReason(1)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
-import { settle, tap, toastTitles } from '@/test/interact'
+import { all, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl } from '@/utils/query'
 
@@ -23,7 +23,6 @@ async function open(id: number, options: Parameters<typeof signedInApp>[0] = {})
 }
 
 const one = (selector: string) => h.top().querySelector<HTMLElement>(selector)!
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
 
@@ -39,7 +38,7 @@ describe('logistics page', () => {
     expect(one('[data-test="context"]').textContent).toContain('签收人')
     expect(one('[data-test="deliver"]').textContent).toContain('送至 海淀区 中关村街道 中关村大街1号院3号楼501')
     expect(one('[data-test="deliver"]').textContent).toContain('林晓驰 13800138000')
-    const line = all('[data-test="line"]')[1].textContent!.replace(/\s/g, '')
+    const line = all(h, '[data-test="line"]')[1].textContent!.replace(/\s/g, '')
     expect(line).toContain('¥29.00合计：¥87.00x3')
     expect(one('[data-test="cells"]').textContent).toContain('实付款¥156.00')
     expect(one('[data-test="pay-time"]').textContent).toContain(seeded(4).pay_time)
@@ -61,7 +60,7 @@ describe('logistics page', () => {
     expect(one('[data-test="time"]').textContent).toBe('今天')
     await tap(h, '[data-test="more"]')
     expect(one('[data-test="waybill"]').textContent).toBe('顺丰速运 SF1400238856721')
-    const entries = all('[data-test="entry"]')
+    const entries = all(h, '[data-test="entry"]')
     expect(entries.map((e) => e.classList.contains('current'))).toEqual([true, false])
     expect(entries[0].querySelector('[data-test="sub-entry"]')!.textContent).toContain('昨天')
     expect(entries[1].querySelector('.entry-label')!.textContent).toBe('')
@@ -72,7 +71,7 @@ describe('logistics page', () => {
 
   it('shows a points order in points', async () => {
     await open(5)
-    const lines = all('[data-test="line-price"]')
+    const lines = all(h, '[data-test="line-price"]')
     expect(lines.every((l) => l.querySelector('[data-test="points-icon"]') && l.textContent!.includes(String(seeded(5).pay_point)))).toBe(true)
     const cells = one('[data-test="cells"]').textContent!
     expect(cells).toContain(`扣除积分${seeded(5).total_pay_point}`)
@@ -86,21 +85,21 @@ describe('logistics page', () => {
     expect(one('[data-test="label"]').textContent).toBe('')
     expect(one('[data-test="deliver"]').textContent).toContain('送至')
     expect(h.top().querySelector('[data-test="pay-time"]')).toBeNull()
-    expect(all('[data-test="line"]')).toHaveLength(1)
+    expect(all(h, '[data-test="line"]')).toHaveLength(1)
   })
 
   it('opens the store and the goods behind the sign-in gate', async () => {
     await open(4)
-    await tap(h, all('[data-test="store"]')[0])
+    await tap(h, all(h, '[data-test="store"]')[0])
     expect(h.stack.top().url).toBe('/pagesMy/mallInfo/merchantShop/index?storeId=3')
     h.stack.back()
     await settle(h)
-    await tap(h, all('[data-test="line"]')[0])
+    await tap(h, all(h, '[data-test="line"]')[0])
     expect(h.stack.top().url).toBe('/pagesShop/productDetails/index?goodsId=109')
     h.stack.back()
     await settle(h)
     h.host.storage.set('userToken', '')
-    await tap(h, all('[data-test="line"]')[0])
+    await tap(h, all(h, '[data-test="line"]')[0])
     expect(h.stack.top().route.path).toBe('/pagesMy/login/index')
   })
 })

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import { MERCHANT_PHONE } from '../../../server/seed/users'
 import type { Harness } from '@/test/harness'
-import { fakeTimers, later, settle, tap, toastTitles } from '@/test/interact'
+import { all, fakeTimers, later, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl, readItem } from '@/utils/query'
 
@@ -33,20 +33,19 @@ async function open(id: number, fields: Record<string, unknown> = {}, options: P
   await settle(h)
 }
 
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const buttons = () => all('[data-test="footer"] button').map((b) => b.textContent!.trim())
+const buttons = () => all(h, '[data-test="footer"] button').map((b) => b.textContent!.trim())
 const path = () => h.stack.top().route.path
 
 describe('order details', () => {
   it('shows the goods by store, the figures, the address and the recommended goods', async () => {
     await open(4)
     seeded(4).twon = ''
-    expect(all('[data-test="store"]').map((e) => e.textContent)).toEqual(['路美车品生活馆', '驰远汽车用品旗舰店'])
-    expect(all('[data-test="line-price"]').map((e) => e.textContent)).toEqual(['￥69.00', '￥87.00'])
-    const group = all('[data-test="group"]')[0].textContent!
+    expect(all(h, '[data-test="store"]').map((e) => e.textContent)).toEqual(['路美车品生活馆', '驰远汽车用品旗舰店'])
+    expect(all(h, '[data-test="line-price"]').map((e) => e.textContent)).toEqual(['￥69.00', '￥87.00'])
+    const group = all(h, '[data-test="group"]')[0].textContent!
     for (const part of ['总金额', '￥156.00', '实付款', seeded(4).order_sn, seeded(4).add_time, '免运费', '林晓驰', '13800138000']) expect(group).toContain(part)
     expect(sentBodies(h, 'box_velmoShopActivityList')).toEqual([{ page: 1, limit: 20, count: 0, prom_type: 3 }])
-    expect(all('[data-test="goods"]').length).toBeGreaterThan(0)
+    expect(all(h, '[data-test="goods"]').length).toBeGreaterThan(0)
 
     // Shown again, the order is read again.
     h.stack.push('/pagesShop/search/index')
@@ -54,7 +53,7 @@ describe('order details', () => {
     h.stack.back()
     await settle(h)
     expect(sentBodies(h, DETAIL)).toEqual([{ order_sn: seeded(4).order_sn }, { order_sn: seeded(4).order_sn }])
-    expect(all('[data-test="address"]')[0].textContent).toContain('北京市北京市海淀区中关村大街1号院3号楼501')
+    expect(all(h, '[data-test="address"]')[0].textContent).toContain('北京市北京市海淀区中关村大街1号院3号楼501')
     expect(sentBodies(h, 'box_velmoShopActivityList')).toHaveLength(1)
   })
 
@@ -79,9 +78,9 @@ describe('order details', () => {
     h.stack.push(buildUrl(DETAILS, { item }))
     await h.ready()
     await settle(h)
-    expect(all('[data-test="store"]').map((e) => e.textContent)).toEqual(['驰远汽车用品旗舰店'])
+    expect(all(h, '[data-test="store"]').map((e) => e.textContent)).toEqual(['驰远汽车用品旗舰店'])
     expect(h.top().querySelector('[data-test="footer"]')).toBeNull()
-    expect(all('[data-test="goods"]').length).toBeGreaterThan(0)
+    expect(all(h, '[data-test="goods"]').length).toBeGreaterThan(0)
   })
 
   it('shows no action before the order has come, and keeps the page when it is refused', async () => {
@@ -92,7 +91,7 @@ describe('order details', () => {
     await settle(h)
     expect(toastTitles(h)).toContain('订单不存在')
     expect(h.top().querySelector('[data-test="footer"]')).toBeNull()
-    expect(all('[data-test="group"]')).toEqual([])
+    expect(all(h, '[data-test="group"]')).toEqual([])
   })
 })
 

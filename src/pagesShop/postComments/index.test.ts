@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { shopOf, shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
-import { fakeTimers, later, pngPick, settle, tap, toastTitles, waitFor } from '@/test/interact'
+import { all, fakeTimers, later, pngPick, settle, tap, toastTitles, waitFor } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl } from '@/utils/query'
 
@@ -18,7 +18,6 @@ afterEach(() => {
 
 /** Seeded order 4 is completed and not commented: goods 109 (黑色、38cm) of store 3, three of goods 110 of store 1. */
 const seeded = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
 const path = () => h.stack.top().route.path
 /** A check of the top page that also holds off while the page is still being rendered. */
 const holds = (check: () => boolean) => () => {
@@ -48,9 +47,9 @@ async function open(type: unknown = 1): Promise<void> {
 describe('order comments', () => {
   it('sends every goods with the default review and the lowest ratings when nothing was touched', async () => {
     await open()
-    expect(all('[data-test="entry"]')).toHaveLength(2)
-    expect(all('[data-test="spec"]')[0].textContent).toBe('颜色:黑色、尺寸:38cm')
-    expect(all('[data-test="store"]')[0].textContent).toContain(seeded(4).store_name)
+    expect(all(h, '[data-test="entry"]')).toHaveLength(2)
+    expect(all(h, '[data-test="spec"]')[0].textContent).toBe('颜色:黑色、尺寸:38cm')
+    expect(all(h, '[data-test="store"]')[0].textContent).toContain(seeded(4).store_name)
     fakeTimers()
     await tap(h, '[data-test="submit"]')
     const entry = (goods_id: number, spec: unknown[]) => ({ goods_id, comment_content: '该用户没有填写评价', comment_images: '', describe_level: 1, spec_key_name: spec, filelist: [] })
@@ -63,7 +62,7 @@ describe('order comments', () => {
         service_level: 1,
       },
     ])
-    expect(all('[data-test="content"]').map((t) => (t as HTMLTextAreaElement).value)).toEqual(['该用户没有填写评价', '该用户没有填写评价'])
+    expect(all(h, '[data-test="content"]').map((t) => (t as HTMLTextAreaElement).value)).toEqual(['该用户没有填写评价', '该用户没有填写评价'])
     expect(toastTitles(h)).toContain('评价成功')
     expect(seeded(4).is_comment).toBe(1)
     await later(h, 1000)
@@ -73,8 +72,8 @@ describe('order comments', () => {
   it('sends the pictures of an entry as its list and as its JSON text', async () => {
     await open()
     h.host.nextPicks.push(pngPick('a.png'), pngPick('b.png'))
-    await tap(h, all('[data-test="entry"]')[1].querySelector('[data-test="add-picture"]')!)
-    await waitFor(h, () => all('[data-test="entry"]')[1].querySelectorAll('[data-test="picture"]').length === 2)
+    await tap(h, all(h, '[data-test="entry"]')[1].querySelector('[data-test="add-picture"]')!)
+    await waitFor(h, () => all(h, '[data-test="entry"]')[1].querySelectorAll('[data-test="picture"]').length === 2)
     await tap(h, '[data-test="submit"]')
     const [first, second] = sentBodies(h, FIRST)[0].shop_comment
     expect(first).toMatchObject({ comment_images: '', filelist: [] })
@@ -115,20 +114,20 @@ describe('commenting from the order details', () => {
   it('comments the first store only and hides 评价 on the details afterwards', async () => {
     ;({ h, backend } = await signedInApp())
     h.stack.push('/pagesShop/allOrders/index?type=3&item=%22%22')
-    const row = () => all('[data-test="order"]').find((r) => r.dataset.sn === seeded(4).order_sn)
+    const row = () => all(h, '[data-test="order"]').find((r) => r.dataset.sn === seeded(4).order_sn)
     await waitFor(h, holds(() => Boolean(row())))
     await tap(h, row()!)
     await waitFor(h, holds(() => path() === '/pagesShop/orderDetails/index' && Boolean(h.top().querySelector('[data-test="comment"]'))))
     await tap(h, '[data-test="comment"]')
-    await waitFor(h, holds(() => path() === COMMENTS && all('[data-test="entry"]').length > 0))
-    expect(all('[data-test="entry"]')).toHaveLength(1)
-    expect(all('[data-test="store"]')[0].textContent).toContain('路美车品生活馆')
+    await waitFor(h, holds(() => path() === COMMENTS && all(h, '[data-test="entry"]').length > 0))
+    expect(all(h, '[data-test="entry"]')).toHaveLength(1)
+    expect(all(h, '[data-test="store"]')[0].textContent).toContain('路美车品生活馆')
     fakeTimers()
     await tap(h, '[data-test="submit"]')
     await waitFor(h, () => toastTitles(h).includes('评价成功'))
     expect(sentBodies(h, FIRST)[0].shop_comment.map((e: any) => e.goods_id)).toEqual([109])
     await later(h, 1000)
     expect(path()).toBe('/pagesShop/orderDetails/index')
-    expect(all('[data-test="footer"] button').map((b) => b.textContent!.trim())).toEqual(['查看物流', '申请退款', '删除订单'])
+    expect(all(h, '[data-test="footer"] button').map((b) => b.textContent!.trim())).toEqual(['查看物流', '申请退款', '删除订单'])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { shopOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
-import { byText, find, settle, tap, toastTitles } from '@/test/interact'
+import { all, byText, find, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { callPageBelow } from '@/utils'
 import { readItem } from '@/utils/query'
@@ -53,7 +53,6 @@ const goods = (fields: Record<string, unknown> = {}) => ({
   },
 })
 const detailIs = (fields: Record<string, unknown> = {}) => ({ before: (b: Backend) => b.override('ShopGoodsApiDetail', goods(fields)) })
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
 const text = () => h.top().textContent ?? ''
 const path = () => h.stack.top().route.path
 const OK = { status: 200, msg: '操作成功', data: null }
@@ -73,8 +72,8 @@ describe('goods details', () => {
     expect(find(h, '[data-test="review-head"]').textContent).toContain('评价（2）')
     expect(find(h, '[data-test="review-name"]').textContent).toBe('周*测')
     expect(find(h, '[data-test="store-name"]').textContent).toBe('驰远汽车用品旗舰店')
-    expect(all('[data-test="recommend"]').length).toBeGreaterThan(0)
-    expect(all('[data-test="picture"]')).toHaveLength(3)
+    expect(all(h, '[data-test="recommend"]').length).toBeGreaterThan(0)
+    expect(all(h, '[data-test="picture"]')).toHaveLength(3)
     expect(find(h, '[data-test="content"]').textContent).toContain('低温启动顺畅')
   })
 
@@ -92,7 +91,7 @@ describe('goods details', () => {
     await open(107, { before: (b) => b.override('box_velmoShopActivityList', { status: 200, msg: '', data: { count: 0, data: [] } }) })
     expect(find(h, '[data-test="review-head"]').textContent).toContain('评价（0）')
     expect(find(h, '[data-test="no-review"]').textContent).toBe('暂无评价')
-    expect(all('[data-test="recommended"]')).toEqual([])
+    expect(all(h, '[data-test="recommended"]')).toEqual([])
   })
 
   it.each([
@@ -130,21 +129,21 @@ describe('goods details', () => {
 
   it('shows only the back control for a goods short of stock', async () => {
     await open(108)
-    expect(all('[data-test="back"]')).toHaveLength(1)
-    expect(all('[data-test="media"]')).toEqual([])
-    expect(all('[data-test="footer"]')).toEqual([])
-    expect(all('[data-test="name"]')).toEqual([])
+    expect(all(h, '[data-test="back"]')).toHaveLength(1)
+    expect(all(h, '[data-test="media"]')).toEqual([])
+    expect(all(h, '[data-test="footer"]')).toEqual([])
+    expect(all(h, '[data-test="name"]')).toEqual([])
   })
 
   it('shows a toast and only the back control when the goods cannot be read', async () => {
     await open(999)
     expect(toastTitles(h)).toContain('商品不存在或已删除')
-    expect(all('[data-test="footer"]')).toEqual([])
+    expect(all(h, '[data-test="footer"]')).toEqual([])
   })
 
   it('plays the video in place of its picture and brings the picture back on pause', async () => {
     await open(101, detailIs({ goods_video: '/baseimg/goods.mp4', video_time: 75 }))
-    const slides = all('.van-swipe-item')
+    const slides = all(h, '.van-swipe-item')
     expect(slides[0].querySelector('[data-test="video-slide"]')?.id).toBe('video_0')
     expect(find(h, '[data-test="video-time"]').textContent).toBe('01:15')
     await tap(h, '[data-test="play"]')
@@ -157,8 +156,8 @@ describe('goods details', () => {
     const swipe = h.wrapper.findAllComponents({ name: 'van-swipe' }).find((c) => h.top().contains(c.element))!
     swipe.vm.$emit('change', 1)
     await settle(h)
-    expect(all('[data-test="video"]')).toEqual([])
-    expect(all('[data-test="play"]')).toHaveLength(1)
+    expect(all(h, '[data-test="video"]')).toEqual([])
+    expect(all(h, '[data-test="play"]')).toHaveLength(1)
   })
 
   it.each([
@@ -166,13 +165,13 @@ describe('goods details', () => {
     ['without pictures', { goods_video: '/v.mp4', shop_goods_images: undefined }, 0, 0],
   ])('shows a goods %s with no play button', async (_, fields, pictures, plays) => {
     await open(101, detailIs(fields))
-    expect(all('[data-test="picture"]')).toHaveLength(pictures)
-    expect(all('[data-test="play"]')).toHaveLength(plays)
+    expect(all(h, '[data-test="picture"]')).toHaveLength(pictures)
+    expect(all(h, '[data-test="play"]')).toHaveLength(plays)
   })
 
   it('previews the pictures from the tapped one', async () => {
     await open(113)
-    await tap(h, all('[data-test="picture"]')[1])
+    await tap(h, all(h, '[data-test="picture"]')[1])
     expect(h.host.previews.at(-1)!.map((u) => new URL(u).pathname)).toEqual(['/baseimg/mall/goods-1.png', '/baseimg/mall/goods-2.png', '/baseimg/mall/goods-3.png'])
   })
 
@@ -184,7 +183,7 @@ describe('goods details', () => {
         b.override('ShopGoodsCommentList', { status: 200, msg: '', data: { data: [{}], count: 1 } })
       },
     })
-    await tap(h, all('[data-test="review-picture"]')[1])
+    await tap(h, all(h, '[data-test="review-picture"]')[1])
     expect(h.host.previews.at(-1)!.map((u) => new URL(u).pathname)).toEqual(['/baseimg/r1.png', '/baseimg/r2.png'])
   })
 
@@ -246,7 +245,7 @@ describe('goods details', () => {
 
   it('opens a recommended goods as another details page and the cart as its tab', async () => {
     await open(113)
-    const first = all('[data-test="recommend"]')[0]
+    const first = all(h, '[data-test="recommend"]')[0]
     await tap(h, first)
     expect(path()).toBe(DETAILS)
     expect(h.stack.pages).toHaveLength(3)
@@ -258,7 +257,7 @@ describe('goods details', () => {
   it('takes the address picked in the address popup and reloads the picker after the address list', async () => {
     await open(113)
     await tap(h, '[data-test="address-row"]')
-    const rows = all('[data-test="address-popup"] [data-test="address-row"]')
+    const rows = all(h, '[data-test="address-popup"] [data-test="address-row"]')
     expect(rows).toHaveLength(2)
     await tap(h, rows[1])
     expect(find(h, '[data-test="delivery"]').textContent).toBe('上海市上海市浦东新区陆家嘴街道世纪大道100号12楼')
@@ -273,7 +272,7 @@ describe('goods details', () => {
 
 describe('specification popup', () => {
   const popup = () => find(h, '[data-test="specs-popup"]')
-  const values = () => all('[data-test="spec-value"]')
+  const values = () => all(h, '[data-test="spec-value"]')
   const ticked = () => values().filter((v) => v.dataset.ticked).map((v) => v.textContent?.trim())
   const close = async () => {
     await tap(h, '.van-popup__close-icon')
@@ -289,7 +288,7 @@ describe('specification popup', () => {
       { goods_id: '109', goods_num: 1, spec_arr: [{ spec_name: '颜色', spec_value: '黑色' }, { spec_name: '尺寸', spec_value: '38cm' }] },
     ])
     expect(toastTitles(h)).toContain('已加入购物车')
-    expect(all('.van-popup').some((p) => p.style.display !== 'none')).toBe(true)
+    expect(all(h, '.van-popup').some((p) => p.style.display !== 'none')).toBe(true)
   })
 
   it('keeps a ticked value ticked, moves the tick within its group and shows the choice after closing', async () => {
@@ -352,7 +351,7 @@ describe('specification popup', () => {
   it('redeems a points goods through the points purchase', async () => {
     await open(101, detailIs({ is_point: 1, point_price: 300, spec_arr: [{ spec_name: '规格', spec_value: ['标准'] }] }))
     await tap(h, '[data-test="footer-add"]')
-    expect(all('[data-test="specs-struck"]')).toEqual([])
+    expect(all(h, '[data-test="specs-struck"]')).toEqual([])
     await tap(h, '[data-test="redeem"]')
     expect(path()).toBe('/pagesShop/pointPurchase/index')
     expect(readItem<PointPurchaseItem>(h.stack.top().query)).toEqual({
@@ -365,7 +364,7 @@ describe('specification popup', () => {
   it('offers no points row for a goods that cannot be redeemed', async () => {
     await open(109)
     await tap(h, '[data-test="footer-add"]')
-    expect(all('[data-test="points-row"]')).toEqual([])
+    expect(all(h, '[data-test="points-row"]')).toEqual([])
     expect(() => byText(h, '积分兑换')).toThrow()
   })
 

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { shopOf } from '../../../server/shop'
 import type { ShopReviewRecord } from '../../../server/seed/shop'
 import type { Harness } from '@/test/harness'
-import { byText, settle, tap, toastTitles } from '@/test/interact'
+import { all, byText, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp, type AppOptions } from '@/test/signedIn'
 
 const REVIEWS = '/pagesShop/productReviews/index'
@@ -28,15 +28,14 @@ async function open(query = '?id=109', before?: (b: Backend) => void, transport?
   await settle(h)
 }
 
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const counts = () => all('[data-test="filter-count"]').map((c) => c.textContent)
-const chosen = (selector: string) => all(selector).filter((e) => e.dataset.chosen).map((e) => e.textContent?.replace(/\d|\s/g, ''))
+const counts = () => all(h, '[data-test="filter-count"]').map((c) => c.textContent)
+const chosen = (selector: string) => all(h, selector).filter((e) => e.dataset.chosen).map((e) => e.textContent?.replace(/\d|\s/g, ''))
 
 describe('goods reviews', () => {
   it('loads one page of reviews with the kind counts and loads no further', async () => {
     await open('?id=109', (b) => seedReviews(b, 25, (i) => (i < 20 ? 5 : i < 23 ? 3 : 1)))
     expect(sentBodies(h, 'ShopGoodsCommentList')).toEqual([{ page: 1, limit: 20, count: 0, id: '109', sort: 0, comment_type: 0 }])
-    expect(all('[data-test="review"]')).toHaveLength(20)
+    expect(all(h, '[data-test="review"]')).toHaveLength(20)
     expect(counts()).toEqual(['25', '20', '3', '2'])
     expect(chosen('[data-test="filter"]')).toEqual(['全部'])
     expect(h.top().textContent).toContain('暂无更多了')
@@ -50,7 +49,7 @@ describe('goods reviews', () => {
       const review = shopOf(b.state).reviews.find((r) => r.goods_id === 109)!
       review.comment_images = JSON.stringify([{ url: '/baseimg/mall/goods-1.png' }, { url: '/baseimg/mall/goods-2.png' }])
     })
-    const [row] = all('[data-test="review"]')
+    const [row] = all(h, '[data-test="review"]')
     expect(row.textContent).toContain('周检测')
     expect(row.textContent).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     expect(row.querySelector('[data-test="review-spec"]')?.textContent).toBe('颜色：米色、尺寸：38cm')
@@ -59,8 +58,8 @@ describe('goods reviews', () => {
 
   it('shows no pictures for a review without any', async () => {
     await open()
-    expect(all('[data-test="review"]')).toHaveLength(1)
-    expect(all('[data-test="review-picture"]')).toEqual([])
+    expect(all(h, '[data-test="review"]')).toHaveLength(1)
+    expect(all(h, '[data-test="review-picture"]')).toEqual([])
   })
 
   it('filters negative reviews of a goods without any to "暂无评论" and 0 under 全部', async () => {
@@ -68,7 +67,7 @@ describe('goods reviews', () => {
     await tap(h, byText(h, '差评', '.filter-label').parentElement!)
     expect(sentBodies(h, 'ShopGoodsCommentList').at(-1)).toMatchObject({ comment_type: 3, sort: 0 })
     expect(chosen('[data-test="filter"]')).toEqual(['差评'])
-    expect(all('[data-test="review"]')).toEqual([])
+    expect(all(h, '[data-test="review"]')).toEqual([])
     expect(h.top().textContent).toContain('暂无评论')
     expect(counts()[0]).toBe('0')
   })
@@ -82,13 +81,13 @@ describe('goods reviews', () => {
 
   it('likes and unlikes a review with two requests and the count back where it was', async () => {
     await open()
-    const num = () => all('[data-test="upvote-num"]')[0].textContent
+    const num = () => all(h, '[data-test="upvote-num"]')[0].textContent
     await tap(h, '[data-test="upvote"]')
     expect(num()).toBe('1')
-    expect(all('[data-liked]')).toHaveLength(1)
+    expect(all(h, '[data-liked]')).toHaveLength(1)
     await tap(h, '[data-test="upvote"]')
     expect(num()).toBe('0')
-    expect(all('[data-liked]')).toEqual([])
+    expect(all(h, '[data-liked]')).toEqual([])
     expect(sentBodies(h, 'ShopCommentUpvote')).toEqual([{ id: 1 }, { id: 1 }])
     expect(shopOf(backend.state).reviews.find((r) => r.id === 1)!.upvoters).toEqual([])
   })
@@ -97,7 +96,7 @@ describe('goods reviews', () => {
     await open('?id=109', (b) => b.override('ShopCommentUpvote', { status: 400, msg: '操作太频繁', data: null }))
     await tap(h, '[data-test="upvote"]')
     expect(toastTitles(h)).toContain('操作太频繁')
-    expect(all('[data-test="upvote-num"]')[0].textContent).toBe('1')
+    expect(all(h, '[data-test="upvote-num"]')[0].textContent).toBe('1')
   })
 
   it('keeps the rows and counts of a refused list', async () => {
@@ -107,7 +106,7 @@ describe('goods reviews', () => {
     })
     await tap(h, byText(h, '好评', '.filter-label').parentElement!)
     expect(toastTitles(h)).toContain('服务繁忙')
-    expect(all('[data-test="review"]')).toHaveLength(1)
+    expect(all(h, '[data-test="review"]')).toHaveLength(1)
     expect(counts()).toEqual(['1', '1', '0', '0'])
   })
 
@@ -124,7 +123,7 @@ describe('goods reviews', () => {
     await tap(h, byText(h, '差评', '.filter-label').parentElement!)
     release()
     await settle(h)
-    expect(all('[data-test="review"]')).toHaveLength(1)
+    expect(all(h, '[data-test="review"]')).toHaveLength(1)
     expect(counts()[0]).toBe('1')
   })
 

@@ -3,7 +3,7 @@ import type { Harness } from '@/test/harness'
 import { settle, tap } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
-import { HISTORY_KEY } from './history'
+import { HISTORY_KEY } from '@/utils/searchHistory'
 
 const SEARCH = '/pagesShop/search/index'
 const RESULTS = '/pagesShop/searchList/index'

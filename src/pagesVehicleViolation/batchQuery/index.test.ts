@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { fleetOf } from '../../../server/actions/fleet'
 import type { FleetVehicle } from '../../../server/seed/fleet'
-import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
 import { readItem } from '@/utils/query'
 import { api_root } from '@/utils/request'
 import { DEMO_USER_ID, sentBodies, signedInApp, type AppOptions } from '@/test/signedIn'
-import { byText, fakeTimers, later, settle, tap, toastTitles } from '@/test/interact'
+import { byText, fakeTimers, later, reachBottom, settle, tap, toastTitles } from '@/test/interact'
 import type { BatchVehicle } from '@/types/fleet'
 
 const LIST = '/pagesVehicleViolation/batchQuery/index'
@@ -67,12 +66,6 @@ const pageBodies = () => listBodies().filter((b) => b.limit === 20)
 const countLine = () => h.top().querySelector('[data-count]')?.textContent
 const chips = () => [...h.top().querySelectorAll<HTMLElement>('[data-chip]')]
 
-async function reachBottom(): Promise<void> {
-  const box = h.wrapper.findAllComponents(pageBox).find((c) => h.top().contains(c.element))!
-  box.vm.$emit('loadMore')
-  await h.settle()
-}
-
 async function openScreen(): Promise<void> {
   await tap(h, byText(h, '筛选', 'button'))
 }
@@ -102,10 +95,10 @@ describe('fleet list', () => {
     expect(countLine()).toBe('您有20条批量查询信息')
     await openScreen()
     expect(chips()).toHaveLength(45)
-    await reachBottom()
+    await reachBottom(h)
     expect(countLine()).toBe('您有40条批量查询信息')
-    await reachBottom()
-    await reachBottom()
+    await reachBottom(h)
+    await reachBottom(h)
     expect(cards()).toHaveLength(45)
     expect(pageBodies().map((b) => b.page)).toEqual([1, 2, 3])
     expect(h.top().textContent).toContain('实在没有了')

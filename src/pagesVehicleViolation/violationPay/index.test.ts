@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
-import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
+import { reachBottom } from '@/test/interact'
 import { queryValue, readItem } from '@/utils/query'
 import { api_root } from '@/utils/request'
 import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
@@ -60,11 +60,6 @@ async function tapTab(title: string): Promise<void> {
   ;[...h.top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!.click()
   await h.settle()
 }
-async function reachBottom(): Promise<void> {
-  const box = h.wrapper.findAllComponents(pageBox).find((c) => h.top().contains(c.element))!
-  box.vm.$emit('loadMore')
-  await h.settle()
-}
 
 describe('tabs', () => {
   it('loads 待支付 first and takes the filters of the tab chosen, from page 1', async () => {
@@ -91,7 +86,7 @@ describe('tabs', () => {
     })
     const seen = [cards().length]
     for (let i = 0; i < 3; i++) {
-      await reachBottom()
+      await reachBottom(h)
       seen.push(cards().length)
     }
     expect(seen).toEqual([20, 40, 45, 45])

@@ -95,7 +95,7 @@ describe('store page', () => {
     expect(tabs().map((t) => t.name)).toEqual(['搜索商品', '汽车美容', '车载电器', '汽车用品', '保养配件'])
     expect(chosenTab()).toBe('搜索商品')
     expect(goodsBodies().at(-1)).toEqual({ count: 0, limit: 20, page: 1, id: 1, cat_id: '', keyword: '机油' })
-    expect([...cards()].map((c) => c.querySelector('.waterfall-name')!.textContent)).toEqual(['全合成机油 5W-30 4L'])
+    expect([...cards()].map((c) => c.querySelector('.card-name')!.textContent)).toEqual(['全合成机油 5W-30 4L'])
 
     await tap(h, byText(h, '搜索商品', '[data-test="store-tab"]'))
     expect(goodsBodies()).toHaveLength(2)

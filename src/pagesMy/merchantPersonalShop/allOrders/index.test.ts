@@ -5,7 +5,7 @@ import { shopOrdersOf } from '../../../../server/shop'
 import pageBox from '@/components/pageBox/pageBox.vue'
 import { MERCHANT_PHONE } from '../../../../server/seed/users'
 import type { Harness } from '@/test/harness'
-import { fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
+import { all, fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 import { LOGISTICS, ORDER_DETAILS } from '@/utils/shopOrder'
@@ -18,8 +18,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const cards = () => all('[data-test="order"]')
+const cards = () => all(h, '[data-test="order"]')
 const orderSn = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!.order_sn
 const listBodies = () => sentBodies(h, 'ShopOrderList')
 const buttonsOf = (card: HTMLElement) => [...card.querySelectorAll('button')].map((b) => b.textContent!.trim())

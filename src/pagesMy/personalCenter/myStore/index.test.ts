@@ -4,7 +4,7 @@ import { shopOf } from '../../../../server/shop'
 import type { ShopStoreRecord } from '../../../../server/seed/shop'
 import { MERCHANT_PHONE } from '../../../../server/seed/users'
 import type { Harness } from '@/test/harness'
-import { settle, tap, toastTitles } from '@/test/interact'
+import { all, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { pictureRecords } from '@/utils/pictures'
 import { checkStatus, shopStatus, storeStatus, yesNo } from './storeStatus'
@@ -14,8 +14,7 @@ const MY_STORE = '/pagesMy/personalCenter/myStore/index'
 let h: Harness
 afterEach(() => h?.unmount())
 
-const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
-const rowText = (selector: string) => all(selector).map((r) => [...r.children].map((c) => c.textContent!.trim()).join(' ').trim())
+const rowText = (selector: string) => all(h, selector).map((r) => [...r.children].map((c) => c.textContent!.trim()).join(' ').trim())
 
 async function open(before?: (b: Backend) => void): Promise<void> {
   ;({ h } = await signedInApp({ phone: MERCHANT_PHONE, before }))
@@ -54,7 +53,7 @@ describe('merchant store record', () => {
     await open()
     expect(sentBodies(h, 'storeUserShopInfo')).toEqual([{}])
     expect(h.top().textContent).toContain('驰远汽车用品旗舰店')
-    expect(all('[data-test="type"]')[0].textContent).toBe('汽车用品')
+    expect(all(h, '[data-test="type"]')[0].textContent).toBe('汽车用品')
     expect(rowText('[data-test="status-row"]')).toEqual(['门店状态 启用', '检修站状态 启用', '商店状态 启用', '过期日期 2027-12-31'])
     expect(rowText('[data-test="detail-row"]')).toEqual([
       '是否检修站： 是',
@@ -70,9 +69,9 @@ describe('merchant store record', () => {
       '经纬度： 116.48105，39.99622',
       '简介： 原厂配件与车品，支持到店安装。',
     ])
-    const photos = all('[data-test="photo"] img')
+    const photos = all(h, '[data-test="photo"] img')
     expect(photos.map((p) => new URL(p.getAttribute('src')!).pathname)).toEqual(['/baseimg/mall/store-1.png', '/baseimg/mall/goods-1.png'])
-    await tap(h, all('[data-test="id-card"] img')[1])
+    await tap(h, all(h, '[data-test="id-card"] img')[1])
     expect(h.host.previews.at(-1)).toEqual([expect.stringMatching(/\/baseimg\/mall\/id-back\.png$/)])
     for (const fn of h.stack.top().hooks.show) fn()
     await settle(h)
@@ -81,9 +80,9 @@ describe('merchant store record', () => {
 
   it('leaves the box of a missing picture empty and shows no photos for empty or broken photo text', async () => {
     await open(changeStore({ id_card_back: '', shop_inside_img: '[{"url":', check_status: 4, is_check: 2 }))
-    expect(all('[data-test="id-card"]').map((b) => !!b.querySelector('img'))).toEqual([true, false])
+    expect(all(h, '[data-test="id-card"]').map((b) => !!b.querySelector('img'))).toEqual([true, false])
     expect(h.top().textContent).toContain('门店照片：')
-    expect(all('[data-test="photo"]')).toEqual([])
+    expect(all(h, '[data-test="photo"]')).toEqual([])
     expect(rowText('[data-test="status-row"]')[1]).toBe('检修站状态')
     expect(rowText('[data-test="detail-row"]')[0]).toBe('是否检修站： 否')
   })
