@@ -1,0 +1,51 @@
+// Utils
+import { useHost } from '@/platform'
+import { onShow } from '@/shell/page'
+import { getLocation, getMapAddress } from '@/utils/location'
+// Types
+import type { FixedPositionItem, LocationKind, LocationRecord } from '@/types/location'
+
+export interface CityPickerOptions {
+  /** The location kind the page reads and stores its position under. */
+  kind: LocationKind
+  /** The place handed to the picker; emptied when the user asks to be located again. */
+  address: FixedPositionItem
+  /** The page's own reaction to a position: what it shows and what it reloads. */
+  apply: (record: LocationRecord) => void
+}
+
+export interface CityPicker {
+  /** Applies a position once it is known; a newer request supersedes one still on its way. */
+  locate(pending: Promise<LocationRecord>): Promise<void>
+}
+
+/**
+ * Listens for the city picker's answers (`getLocation`, `againLocation`) while the page is on top.
+ * The picker drops every listener when it closes, so the page listens anew each time it shows.
+ */
+export function useCityPicker({ kind, address, apply }: CityPickerOptions): CityPicker {
+  const host = useHost()
+  let seq = 0
+
+  async function locate(pending: Promise<LocationRecord>): Promise<void> {
+    const mine = ++seq
+    const record = await pending
+    if (mine === seq) apply(record)
+  }
+
+  onShow(() => {
+    host.events.off('againLocation')
+    host.events.off('getLocation')
+    host.events.on('againLocation', () => {
+      address.city = ''
+      address.area = ''
+      void locate(getLocation(kind))
+    })
+    host.events.on('getLocation', (city: unknown, district?: unknown) => {
+      const place = `${typeof city === 'string' ? city : ''}${typeof district === 'string' ? district : ''}`
+      void locate(getMapAddress(place, kind))
+    })
+  })
+
+  return { locate }
+}
