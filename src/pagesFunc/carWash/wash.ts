@@ -70,35 +70,4 @@ export function stars(rating: unknown): number {
   return num(rating) / 10
 }
 
-export const COUPON_TYPE_LABELS: Record<number, string> = { 0: '', 1: '车辆检测', 2: '洗车养护' }
-
-/** "使用类型：" line of a coupon. */
-export function couponTypeText(coupon: CouponRecord): string {
-  const type = num(coupon.type)
-  const label = COUPON_TYPE_LABELS[type] ?? ''
-  return type === 1 ? `${label} - ${text(coupon.car_type_name)}` : label
-}
-
-/** The deduction as listed: rounded to whole yuan. */
-export function couponWorth(coupon: CouponRecord): number {
-  return Math.round(num(coupon.replace_price))
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** "过期时间：" of a coupon: a date-time text, from a text or a Unix time in seconds or ms. */
-export function couponExpiry(coupon: CouponRecord): string {
-  const out = text(coupon.out_time).trim()
-  if (out === '' || out === '0') return '永久生效'
-  if (!/^\d+$/.test(out)) return out
-  const n = Number(out)
-  const d = new Date(n < 1e12 ? n * 1000 : n)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** Is this an actual coupon, as against the empty record of "none"? */
-export function hasCoupon(coupon: CouponRecord | null | undefined): coupon is CouponRecord {
-  return !!coupon && text(coupon.id) !== ''
-}
-
 export { num as numberOf, text as textOf }

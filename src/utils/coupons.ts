@@ -1,0 +1,58 @@
+// Types
+import { COUPON_TYPE_LABELS } from '@/types/coupon'
+import type { CouponRecord } from '@/types/carWash'
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** "使用类型：" line of a coupon: the type's label, for inspection coupons with the car type. */
+export function couponTypeText(coupon: CouponRecord): string {
+  const type = num(coupon.type)
+  const label = COUPON_TYPE_LABELS[type] ?? ''
+  return type === 1 ? `${label} - ${text(coupon.car_type_name)}` : label
+}
+
+/** The deduction as listed: rounded to whole yuan. */
+export function couponWorth(coupon: CouponRecord): number {
+  return Math.round(num(coupon.replace_price))
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "过期时间：" of a coupon: a date-time text, from a text or a Unix time in seconds or ms. */
+export function couponExpiry(coupon: CouponRecord): string {
+  const out = text(coupon.out_time).trim()
+  if (out === '' || out === '0') return '永久生效'
+  if (!/^\d+$/.test(out)) return out
+  const n = Number(out)
+  const d = new Date(n < 1e12 ? n * 1000 : n)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A coupon's id as text; empty for the empty record of "none". */
+export const couponId = (coupon: CouponRecord): string => text(coupon.id)
+
+/** Is this an actual coupon, as against the empty record of "none"? */
+export function hasCoupon(coupon: CouponRecord | null | undefined): coupon is CouponRecord {
+  return !!coupon && couponId(coupon) !== ''
+}
+
+/** The chosen coupon's deduction as the backend gave it; "0" when none is chosen. */
+export function chosenWorth(coupon: CouponRecord): string {
+  return hasCoupon(coupon) ? text(coupon.replace_price) || '0' : '0'
+}
+
+/**
+ * The choice a coupon picker opens on, from the order page's query: the id and record of the coupon
+ * already chosen, or an empty id and an empty record.
+ */
+export function startingChoice(chosen: { coupon_id?: unknown; coupon_data?: unknown } | undefined): { id: string; coupon: CouponRecord } {
+  const id = text(chosen?.coupon_id)
+  const record = chosen?.coupon_data && typeof chosen.coupon_data === 'object' ? (chosen.coupon_data as CouponRecord) : {}
+  return { id, coupon: id ? record : {} }
+}
