@@ -47,7 +47,7 @@ afterEach(() => {
   h?.unmount()
 })
 
-const isTicked = () => find(h, '.register-agreement-box').getAttribute('aria-checked') === 'true'
+const isTicked = () => find(h, '.auth-agreement-box').getAttribute('aria-checked') === 'true'
 const codeButton = () => find(h, '.auth-code')
 const routes = () => h.stack.pages.map((p) => p.route.path)
 const smsRequests = () => h.host.requests.filter((r) => r.url.includes('/api/sms/alicodeSend'))
@@ -57,7 +57,7 @@ async function fill(fields: { phone?: string; password?: string; sms?: string; i
   if (fields.password !== undefined) await typeInto(h, '.register-password', fields.password)
   if (fields.sms !== undefined) await typeInto(h, '.register-sms', fields.sms)
   if (fields.invite !== undefined) await typeInto(h, '.register-invite', fields.invite)
-  if (agree && !isTicked()) await tap(h, '.register-agreement-box')
+  if (agree && !isTicked()) await tap(h, '.auth-agreement-box')
 }
 
 describe('registration checks', () => {
@@ -66,11 +66,11 @@ describe('registration checks', () => {
     await fill({ phone: NEW_PHONE, password: PASSWORD, sms: SMS_CODE }, { agree: false })
     fakeClock()
     await tap(h, '.register-submit')
-    expect(find(h, '.register-agreement').classList).toContain('register-shake')
+    expect(find(h, '.auth-agreement').classList).toContain('auth-shake')
     expect(h.top().querySelector('[role="dialog"]')).not.toBeNull()
     expect(h.host.toasts).toEqual([])
     await later(h, 1000)
-    expect(find(h, '.register-agreement').classList).not.toContain('register-shake')
+    expect(find(h, '.auth-agreement').classList).not.toContain('auth-shake')
     expect(sentBodies(h, 'box_velMoAppRegiste')).toEqual([])
 
     await tap(h, byText(h, '同意', 'button'))
@@ -328,7 +328,7 @@ describe('ways out of the page', () => {
     ['《隐私政策》', '/pagesMy/personalCenter/privacyPolicy/index'],
   ])('%s pushes its document', async (title, route) => {
     await openRegister()
-    await tap(h, byText(h, title, '.register-agreement button'))
+    await tap(h, byText(h, title, '.auth-agreement button'))
     expect(routes()).toEqual([HOME, REGISTER, route])
   })
 
@@ -339,6 +339,6 @@ describe('ways out of the page', () => {
     expect(isTicked()).toBe(true)
     h.stack.back()
     await settle(h)
-    expect(find(h, '.login-agreement-box').getAttribute('aria-checked')).toBe('true')
+    expect(find(h, '.auth-agreement-box').getAttribute('aria-checked')).toBe('true')
   })
 })

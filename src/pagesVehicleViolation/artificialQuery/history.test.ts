@@ -63,9 +63,9 @@ const popupOpen = () => {
 }
 const countLine = () => h.top().querySelector('[data-test="count"]')!.textContent
 const chip = (group: 'pay' | 'handled', label: string) =>
-  [...h.top().querySelectorAll<HTMLElement>(`[data-chip="${group}"]`)].find((c) => c.textContent?.trim() === label)!
+  [...h.top().querySelectorAll<HTMLElement>(`[data-group="${group}"] button`)].find((c) => c.textContent?.trim() === label)!
 const highlighted = (group: 'pay' | 'handled') =>
-  [...h.top().querySelectorAll<HTMLElement>(`[data-chip="${group}"].on`)].map((c) => c.textContent?.trim())
+  [...h.top().querySelectorAll<HTMLElement>(`[data-group="${group}"] button.active`)].map((c) => c.textContent?.trim())
 
 async function filter(pay: string, handled: string): Promise<void> {
   await tap(h, '[data-test="filter"]')

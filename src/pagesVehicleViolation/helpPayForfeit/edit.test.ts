@@ -85,7 +85,7 @@ describe('order form', () => {
   it('shows a clear message without its item and submits nothing', async () => {
     const { h } = await openForm({ item: null })
     expect(h.top().textContent).toContain('页面参数有误，请返回重试')
-    expect(h.top().querySelector('.fine-order-submit')).toBeNull()
+    expect(h.top().querySelector('.violation-form-submit')).toBeNull()
   })
 })
 
