@@ -16,7 +16,7 @@ import { formatTime, nextOrderNo, type State } from './state'
 /** What the mall's domains share on one backend; seeded at first use, orders into state.orders. */
 export interface ShopState {
   stores: ShopStoreRecord[]
-  specs: Map<number, SpecGroupRecord[]>
+  skus: Map<number, SpecGroupRecord[]>
   reviews: ShopReviewRecord[]
   /** Collected goods ids per user, newest last. */
   collections: Map<number, number[]>
@@ -34,7 +34,7 @@ export function shopOf(state: State): ShopState {
   if (!part) {
     part = {
       stores: seedShopStores(),
-      specs: seedShopSpecs(),
+      skus: seedShopSpecs(),
       reviews: [],
       collections: new Map([[10001, [105, 113]]]),
       follows: new Map([[10001, [1]]]),
@@ -71,7 +71,7 @@ const yuanText = (cents: number) => (cents / 100).toFixed(2)
 
 export interface NewShopOrder {
   user_id: number
-  /** Goods, quantities and chosen specifications; unit prices are taken from the catalogue. */
+  /** Goods, quantities and chosen variants; unit prices are taken from the catalogue. */
   lines: Array<{ goods_id: number; goods_num: number; spec_key_name: SpecChoiceRecord[] }>
   address: Pick<ShopOrderRecord, 'consignee' | 'mobile' | 'province' | 'city' | 'district' | 'twon' | 'address'>
   /** Paid with points: pay_type 3, amounts in points. */
@@ -191,7 +191,7 @@ function seedOrdersAndReviews(state: State, shop: ShopState): void {
   }, true)
   make([{ goods_id: 112, goods_num: 1, spec_key_name: [{ spec_name: '尺寸', spec_value: '标准' }] }], start + 2 * day, { order_status: 4 })
 
-  const review = (goodsId: number, userId: number, name: string, stars: number, content: string, at: number, spec: SpecChoiceRecord[], orderSn = '') => {
+  const review = (goodsId: number, userId: number, name: string, stars: number, content: string, at: number, sku: SpecChoiceRecord[], orderSn = '') => {
     shop.lastIds.review += 1
     shop.reviews.push({
       id: shop.lastIds.review,
@@ -204,7 +204,7 @@ function seedOrdersAndReviews(state: State, shop: ShopState): void {
       create_time: Math.floor(at / 1000),
       comment_content: content,
       comment_images: '',
-      spec_key_name: spec,
+      spec_key_name: sku,
       upvoters: [],
     })
   }

@@ -37,7 +37,7 @@ describe('cart list', () => {
 })
 
 describe('adding to the cart', () => {
-  it('adds up the same goods in the same specification and keeps another specification apart', async () => {
+  it('adds up the same goods in the same variant and keeps another variant apart', async () => {
     await call('ShopCartApiAdd', { goods_id: 113, goods_num: 2, spec_arr: oil() })
     expect((await line(1)).goods_num).toBe(3)
     expect(await call('ShopCartApiAdd', { goods_id: 113, goods_num: 1, spec_arr: oil('5W-40') })).toMatchObject({ status: 200 })
@@ -61,7 +61,7 @@ describe('adding to the cart', () => {
 })
 
 describe('updating the cart', () => {
-  it('writes ticks, quantities and a new specification; true and false count as 1 and 0', async () => {
+  it('writes ticks, quantities and a new variant; true and false count as 1 and 0', async () => {
     const answer = await call('ShopCartApiUpdate', [row(1, 113, { spec_key_name: oil('5W-40'), goods_num: 2, selected: false }), row(2, 102, { spec_key_name: [{ spec_name: '容量', spec_value: '1L' }], selected: true })])
     expect(answer.status).toBe(200)
     expect(await line(1)).toMatchObject({ spec_key_name: oil('5W-40'), goods_num: 2, selected: 0 })
@@ -74,7 +74,7 @@ describe('updating the cart', () => {
     expect((await line(1)).selected).toBe(1)
   })
 
-  it('keeps a stored specification as it is and lets a line off sale be unticked', async () => {
+  it('keeps a stored variant as it is and lets a line off sale be unticked', async () => {
     cartOf(t.backend.state).lines.find((l) => l.id === 1)!.spec_key_name = oil('10W-40')
     expect((await call('ShopCartApiUpdate', [row(1, 113, { spec_key_name: oil('10W-40'), selected: 0 }), row(5, 112, { selected: 0 })])).status).toBe(200)
     expect((await line(5)).selected).toBe(0)
@@ -99,14 +99,14 @@ describe('updating the cart', () => {
   })
 })
 
-describe('cart deletion, specifications and the default address', () => {
+describe('cart deletion, variants and the default address', () => {
   it('deletes the listed lines', async () => {
     expect(await call('ShopCartApiDelete', { ids: [5, 3] })).toMatchObject({ status: 200, msg: '删除成功' })
     expect((await lines()).map((l) => l.id)).toEqual([4, 2, 1])
     expect(await call('ShopCartApiDelete', { ids: 'all' })).toMatchObject({ status: 400 })
   })
 
-  it('answers the specification groups of a goods', async () => {
+  it('answers the variant groups of a goods', async () => {
     expect((await call('ShopCartApiGetSpec', { id: 109 })).data).toEqual([
       { spec_name: '颜色', spec_value: ['黑色', '米色'] },
       { spec_name: '尺寸', spec_value: ['38cm', '40cm'] },

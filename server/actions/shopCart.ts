@@ -9,7 +9,7 @@ import { yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
 
 /**
- * Each user's cart on the server: lines of goods with a chosen specification, a quantity and the
+ * Each user's cart on the server: lines of goods with a chosen variant, a quantity and the
  * selection the checkout preview is built from. The client writes every change back at once.
  */
 
@@ -37,13 +37,13 @@ const MAX_SPEC_TEXT = 50
 
 // The demo buyer's cart: something to settle in two stores, and the two kinds of goods that are not on sale.
 function seedCart(): CartState {
-  const line = (id: number, goods_id: number, goods_num: number, selected: 0 | 1, spec: Array<[string, string]> = []): CartLineRecord => ({
+  const line = (id: number, goods_id: number, goods_num: number, selected: 0 | 1, sku: Array<[string, string]> = []): CartLineRecord => ({
     id,
     user_id: 10001,
     goods_id,
     goods_num,
     selected,
-    spec_key_name: spec.map(([spec_name, spec_value]) => ({ spec_name, spec_value })),
+    spec_key_name: sku.map(([spec_name, spec_value]) => ({ spec_name, spec_value })),
   })
   const lines = [
     line(1, 113, 1, 1, [['粘度', '5W-30']]),
@@ -96,11 +96,11 @@ function specPairs(value: unknown): SpecChoiceRecord[] | undefined {
 export const sameSpec = (a: readonly SpecChoiceRecord[], b: readonly SpecChoiceRecord[]) =>
   a.length === b.length && a.every((p, i) => p.spec_name === b[i]!.spec_name && p.spec_value === b[i]!.spec_value)
 
-/** One value of every specification group of the goods, in group order, or the refusal. */
+/** One value of every variant group of the goods, in group order, or the refusal. */
 export function checkedSpec(state: State, g: MallGoodsRecord, value: unknown): SpecChoiceRecord[] | string {
   const pairs = specPairs(value)
   if (!pairs) return '商品规格有误'
-  const groups = shopOf(state).specs.get(g.id) ?? []
+  const groups = shopOf(state).skus.get(g.id) ?? []
   if (pairs.length < groups.length) return '请选择完整的商品规格'
   const fits = pairs.length === groups.length && groups.every((group, i) => pairs[i]!.spec_name === group.spec_name && group.spec_value.includes(pairs[i]!.spec_value))
   return fits ? pairs : '所选规格已失效，请重新选择'
@@ -180,7 +180,7 @@ interface LineChange {
   line: CartLineRecord
   goods_num: number
   selected: 0 | 1
-  spec: SpecChoiceRecord[]
+  sku: SpecChoiceRecord[]
 }
 
 /** A checked update row, or the refusal; nothing is applied here. */
@@ -202,13 +202,13 @@ function readUpdate(state: State, userId: number, row: unknown): LineChange | st
   // The stored choice stands as it is; a new one must name a value of every group.
   const pairs = specPairs(fields.spec_key_name)
   if (!pairs) return '商品规格有误'
-  let spec = line.spec_key_name
+  let sku = line.spec_key_name
   if (!sameSpec(pairs, line.spec_key_name)) {
     const checked = checkedSpec(state, goods, pairs)
     if (typeof checked === 'string') return checked
-    spec = checked
+    sku = checked
   }
-  return { line, goods_num, selected, spec }
+  return { line, goods_num, selected, sku }
 }
 
 export const shopCart: ActionTable = {
@@ -221,11 +221,11 @@ export const shopCart: ActionTable = {
     if (!goods) return refuse('商品不存在')
     const closed = notOnSale(goods)
     if (closed) return refuse(closed)
-    const spec = checkedSpec(state, goods, fields.spec_arr)
-    if (typeof spec === 'string') return refuse(spec)
+    const sku = checkedSpec(state, goods, fields.spec_arr)
+    if (typeof sku === 'string') return refuse(sku)
     const cart = cartOf(state)
-    // The same goods in the same specification is one line: the quantities add up.
-    const same = cart.lines.find((l) => l.user_id === user.id && l.goods_id === goods.id && sameSpec(l.spec_key_name, spec))
+    // The same goods in the same variant is one line: the quantities add up.
+    const same = cart.lines.find((l) => l.user_id === user.id && l.goods_id === goods.id && sameSpec(l.spec_key_name, sku))
     const added = intField(fields, 'goods_num')
     if (added === undefined || added < 1) return refuse('购买数量有误')
     const num = quantityOf(goods, added + (same?.goods_num ?? 0))
@@ -237,7 +237,7 @@ export const shopCart: ActionTable = {
     }
     if (cart.lines.filter((l) => l.user_id === user.id).length >= MAX_CART_LINES) return refuse('购物车已满，请先清理部分商品')
     cart.lastId += 1
-    cart.lines.push({ id: cart.lastId, user_id: user.id, goods_id: goods.id, spec_key_name: spec, goods_num: num, selected: 1 })
+    cart.lines.push({ id: cart.lastId, user_id: user.id, goods_id: goods.id, spec_key_name: sku, goods_num: num, selected: 1 })
     return ok(null, '加入购物车成功')
   }),
 
@@ -251,7 +251,7 @@ export const shopCart: ActionTable = {
       if (typeof change === 'string') return refuse(change)
       changes.push(change)
     }
-    for (const c of changes) Object.assign(c.line, { goods_num: c.goods_num, selected: c.selected, spec_key_name: c.spec })
+    for (const c of changes) Object.assign(c.line, { goods_num: c.goods_num, selected: c.selected, spec_key_name: c.sku })
     return ok(null, '更新成功')
   }),
 
@@ -272,7 +272,7 @@ export const shopCart: ActionTable = {
   ShopCartApiGetSpec: privateAction('velmo', (body, { state }) => {
     const goods = goodsById(state, intField(fieldsOf(body) ?? {}, 'id'))
     if (!goods) return refuse('商品不存在')
-    return ok((shopOf(state).specs.get(goods.id) ?? []).map((g) => ({ spec_name: g.spec_name, spec_value: [...g.spec_value] })), '获取成功')
+    return ok((shopOf(state).skus.get(goods.id) ?? []).map((g) => ({ spec_name: g.spec_name, spec_value: [...g.spec_value] })), '获取成功')
   }),
 
   UserAddressApiDefault: privateAction('velmo', (_body, { state, user }) => ok(defaultAddressOf(state, user.id) ?? '', '获取成功')),

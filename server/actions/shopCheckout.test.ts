@@ -70,7 +70,7 @@ describe('cart checkout', () => {
 })
 
 describe('buying at once', () => {
-  it('orders one goods in its specification at the catalogue price', async () => {
+  it('orders one goods in its variant at the catalogue price', async () => {
     const answer = await call('ShopOrderCreate', buyNow())
     expect(answer).toMatchObject({ status: 200, data: { order_amount: '138.00' } })
     const placed = shopOrderBySn(t.backend.state, answer.data.order_sn)!

@@ -63,17 +63,17 @@ function remarkOf(fields: Fields): string | undefined {
   return text !== undefined && text.length <= MAX_REMARK ? text : undefined
 }
 
-/** One goods bought at once, checked: on sale, a whole choice of its specification, a quantity in stock. */
-function singleLine(state: State, fields: Fields): { goods: MallGoodsRecord; goods_num: number; spec: SpecChoiceRecord[] } | string {
+/** One goods bought at once, checked: on sale, a whole choice of its variant, a quantity in stock. */
+function singleLine(state: State, fields: Fields): { goods: MallGoodsRecord; goods_num: number; sku: SpecChoiceRecord[] } | string {
   const goods = goodsById(state, intField(fields, 'id'))
   if (!goods) return '商品不存在'
   const closed = notOnSale(goods)
   if (closed) return closed
-  const spec = checkedSpec(state, goods, fields.spec_key_name)
-  if (typeof spec === 'string') return spec
+  const sku = checkedSpec(state, goods, fields.spec_key_name)
+  if (typeof sku === 'string') return sku
   const goods_num = quantityOf(goods, fields.goods_num)
   if (typeof goods_num === 'string') return goods_num
-  return { goods, goods_num, spec }
+  return { goods, goods_num, sku }
 }
 
 /** What every order body starts with: the buyer's own delivery address and a remark of a fair length. */
@@ -146,7 +146,7 @@ export const shopCheckout: ActionTable = {
     if (typeof line === 'string') return refuse(line)
     const cents = unitCents(line.goods) * line.goods_num
     if (!sameTotal(head, cents)) return refuse('商品价格已变动，请返回重新下单')
-    return moneyOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.spec }], cents, settings.now())
+    return moneyOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.sku }], cents, settings.now())
   }),
 
   // Points are taken with the order, which is paid at once and waits to be shipped.
@@ -160,7 +160,7 @@ export const shopCheckout: ActionTable = {
     const need = unitPoints * line.goods_num
     if (user.points < need) return refuse(`积分不足：本次兑换需要${need}积分，您当前剩余${user.points}积分`)
     const now = settings.now()
-    const order = newOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.spec }], now, true)
+    const order = newOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.sku }], now, true)
     Object.assign(order, { pay_point: unitPoints, total_pay_point: need })
     user.points -= need
     addBill(state, user.id, {

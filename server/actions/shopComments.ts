@@ -48,15 +48,15 @@ const sameSpec = (a: readonly SpecChoiceRecord[], b: readonly SpecChoiceRecord[]
 function specOf(value: unknown): SpecChoiceRecord[] | undefined {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value)) return undefined
-  const spec = value.map((s) => (s && typeof s === 'object' ? (s as Record<string, unknown>) : {}))
-  return spec.every((s) => typeof s.spec_name === 'string' && typeof s.spec_value === 'string')
-    ? spec.map((s) => ({ spec_name: s.spec_name as string, spec_value: s.spec_value as string }))
+  const sku = value.map((s) => (s && typeof s === 'object' ? (s as Record<string, unknown>) : {}))
+  return sku.every((s) => typeof s.spec_name === 'string' && typeof s.spec_value === 'string')
+    ? sku.map((s) => ({ spec_name: s.spec_name as string, spec_value: s.spec_value as string }))
     : undefined
 }
 
 /**
  * The entries of a comment body, each matched to its own goods line of the order (a goods bought
- * twice with different specifications has two lines), or the refusal.
+ * twice with different variants has two lines), or the refusal.
  */
 function entriesOf(order: ShopOrderRecord, value: unknown): Array<CommentEntry & { lineId: number }> | string {
   if (!Array.isArray(value) || value.length === 0) return '请填写商品评价'
@@ -67,10 +67,10 @@ function entriesOf(order: ShopOrderRecord, value: unknown): Array<CommentEntry &
     const fields = fieldsOf(raw)
     if (!fields) return '评价内容有误'
     const goodsId = intField(fields, 'goods_id')
-    const spec = specOf(fields.spec_key_name)
-    if (goodsId === undefined || !spec) return '评价的商品与订单不符'
+    const sku = specOf(fields.spec_key_name)
+    if (goodsId === undefined || !sku) return '评价的商品与订单不符'
     const candidates = order.lines.filter((l) => l.goods_id === goodsId && !taken.has(l.id))
-    const line = candidates.find((l) => sameSpec(l.spec_key_name, spec)) ?? candidates[0]
+    const line = candidates.find((l) => sameSpec(l.spec_key_name, sku)) ?? candidates[0]
     if (!line) return '评价的商品与订单不符'
     taken.add(line.id)
     const content = textField(fields, 'comment_content') ?? ''

@@ -23,7 +23,7 @@ beforeEach(async () => {
 })
 
 describe('goods details', () => {
-  it('answers the goods with its specifications, latest review, store, collect flag and address', async () => {
+  it('answers the goods with its variants, latest review, store, collect flag and address', async () => {
     const { status, data } = await call('ShopGoodsApiDetail', { id: '113' })
     expect(status).toBe(200)
     expect(data).toMatchObject({
@@ -63,8 +63,8 @@ describe('goods details', () => {
     expect(await call('ShopGoodsApiDetail', { id: 112 })).toEqual({ status: 400, msg: '商品已下架', data: { id: 112, is_on_sale: 2 } })
   })
 
-  it('answers a goods without reviews or specifications with none', async () => {
-    shopOf(t.backend.state).specs.delete(107)
+  it('answers a goods without reviews or variants with none', async () => {
+    shopOf(t.backend.state).skus.delete(107)
     const { data } = await call('ShopGoodsApiDetail', { id: 107 })
     expect(data).toMatchObject({ spec_arr: [], shop_goods_comment: null, comment_count: 0, is_point: 1, point_price: 2500 })
   })

@@ -10,7 +10,7 @@ import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, type ActionTable, type Fields } from './registry'
 
 /**
- * One goods as its details page shows it (pictures, descriptions, specifications, the latest review,
+ * One goods as its details page shows it (pictures, descriptions, variants, the latest review,
  * the buyer's collect flag and address), and the goods' reviews with their likes.
  */
 
@@ -117,7 +117,7 @@ function detail(state: State, g: MallGoodsRecord, user: UserRecord | null) {
     store_name: store?.store_name ?? '',
     logo: store?.logo ?? '',
     shop_goods_collect: collected ? 1 : 0,
-    spec_arr: (shopOf(state).specs.get(g.id) ?? []).map((s) => ({ spec_name: s.spec_name, spec_value: [...s.spec_value] })),
+    spec_arr: (shopOf(state).skus.get(g.id) ?? []).map((s) => ({ spec_name: s.spec_name, spec_value: [...s.spec_value] })),
     shop_goods_comment: latest
       ? {
           name: latest.name,

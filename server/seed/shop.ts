@@ -1,7 +1,7 @@
 import type { OrderRecord } from '../types'
 
 /**
- * The mall's merchants and what buyers leave behind: stores, the goods' specifications, shop
+ * The mall's merchants and what buyers leave behind: stores, the goods' variants, shop
  * orders, reviews, and each user's collection, followed stores and browsing history. Every mall
  * domain of the backend reads and writes these through `shopOf` (server/shop.ts).
  */
@@ -223,7 +223,7 @@ export function seedShopStores(): ShopStoreRecord[] {
   ]
 }
 
-/** Specifications by goods id: every goods is sold in one of its values. */
+/** Variants by goods id: every goods is sold in one of its values. */
 export function seedShopSpecs(): Map<number, SpecGroupRecord[]> {
   const one = (spec_name: string, ...spec_value: string[]): SpecGroupRecord[] => [{ spec_name, spec_value }]
   return new Map([

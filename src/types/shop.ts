@@ -109,7 +109,7 @@ export interface MallBanner {
   goods_id: number | string
 }
 
-/** `SpecGroup`: one specification group of a goods. */
+/** `SpecGroup`: one variant group of a goods. */
 export interface SpecGroup {
   spec_name: string
   spec_value: string[]

@@ -47,14 +47,14 @@ export const CHANNEL_TAGS = ['包邮', '放心购'] as const
 export const STORE_PAGE = '/pagesMy/mallInfo/merchantShop/index'
 export const storeUrl = (storeId: unknown) => `${STORE_PAGE}?storeId=${encodeURIComponent(String(storeId))}`
 
-/** A specification with the colon a page writes between name and value, the pairs joined by "、". */
-export function specWith(spec: readonly SpecChoice[] | null | undefined, colon: string): string {
-  if (!Array.isArray(spec)) return ''
-  return spec.map((s) => `${s?.spec_name ?? ''}${colon}${s?.spec_value ?? ''}`).join('、')
+/** A variant with the colon a page writes between name and value, the pairs joined by "、". */
+export function specWith(sku: readonly SpecChoice[] | null | undefined, colon: string): string {
+  if (!Array.isArray(sku)) return ''
+  return sku.map((s) => `${s?.spec_name ?? ''}${colon}${s?.spec_value ?? ''}`).join('、')
 }
 
 /** "颜色：黑色、尺寸：大": each chosen value after its group's name, the pairs joined by "、". */
-export const specText = (spec: readonly SpecChoice[] | null | undefined): string => specWith(spec, '：')
+export const specText = (sku: readonly SpecChoice[] | null | undefined): string => specWith(sku, '：')
 
 /**
  * A line's amount with two decimals: the activity price of promoted lines, else goods_price, times
@@ -66,11 +66,11 @@ export function countPrice(line: Pick<ShopGoodsLine, 'prom_type' | 'activity_pri
   return Number.isFinite(total) ? (total / 100).toFixed(2) : '0.00'
 }
 
-/** The goods fields a buy-now or points hand-off of the specification popup carries for its line. */
+/** The goods fields a buy-now or points hand-off of the variant popup carries for its line. */
 type HandedGoods = Pick<ShopGoods, 'id' | 'goods_name' | 'original_img' | 'suppliers_id' | 'suppliers_name' | 'goods_sn'>
 
 /**
- * The one store group of a goods handed on by the specification popup, with the page's own fields of
+ * The one store group of a goods handed on by the variant popup, with the page's own fields of
  * the line from `own`; undefined when the goods or the choice is missing from the hand-off.
  */
 export function handedGroup<G extends HandedGoods, L extends object>(goods: G | '' | null | undefined, choice: AddShopCart | '' | null | undefined, own: (goods: G) => L) {

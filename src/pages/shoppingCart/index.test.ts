@@ -59,7 +59,7 @@ describe('cart', () => {
     ])
     expect(line(5).querySelector('[data-test="lost"]')?.textContent?.trim()).toBe('商品已失效已下架')
     expect(line(3).querySelector('[data-test="lost"]')?.textContent?.trim()).toBe('商品已失效库存不足')
-    expect(line(4).querySelector('[data-test="line-spec"]')?.textContent?.trim()).toBe('颜色：黑色 尺寸：38cm')
+    expect(line(4).querySelector('[data-test="line-sku"]')?.textContent?.trim()).toBe('颜色：黑色 尺寸：38cm')
     expect(text('count')).toBe('( 2 )')
     expect(text('total')).toBe('¥338.00')
     expect(allTicked()).toBe(false)
@@ -179,10 +179,10 @@ describe('cart', () => {
   })
 })
 
-describe('cart specification change', () => {
+describe('cart variant change', () => {
   const openSpecOf = async (id: number) => {
-    await tap(h, line(id).querySelector('[data-test="line-spec"]')!)
-    return [...h.top().querySelectorAll<HTMLElement>('[data-test="spec-value"]')]
+    await tap(h, line(id).querySelector('[data-test="line-sku"]')!)
+    return [...h.top().querySelectorAll<HTMLElement>('[data-test="sku-value"]')]
   }
 
   it('ticks the line values, writes the new choice and quantity with 完成 and reloads', async () => {
@@ -190,16 +190,16 @@ describe('cart specification change', () => {
     const values = await openSpecOf(4)
     expect(sentBodies(h, 'ShopCartApiGetSpec')).toEqual([{ id: 109 }])
     expect(values.map((v) => [v.textContent, v.hasAttribute('data-ticked')])).toEqual([['黑色', true], ['米色', false], ['38cm', true], ['40cm', false]])
-    expect(text('spec-price')).toBe('¥69.00')
-    expect(text('spec-struck')).toBe('¥89.00')
+    expect(text('sku-price')).toBe('¥69.00')
+    expect(text('sku-struck')).toBe('¥89.00')
     await tap(h, values[1]!)
     await tap(h, values[1]!)
-    await tap(h, h.top().querySelector('[data-test="spec-popup"] .van-stepper__plus')!)
+    await tap(h, h.top().querySelector('[data-test="sku-popup"] .van-stepper__plus')!)
     // The line on the page waits for 完成.
     expect(line(4).querySelector('[data-test="stepper"] input')).toHaveProperty('value', '1')
-    await tap(h, '[data-test="spec-done"]')
+    await tap(h, '[data-test="sku-done"]')
     expect(sentBodies(h, UPDATE)).toEqual([[{ id: 4, goods_id: 109, spec_key_name: [{ spec_name: '颜色', spec_value: '米色' }, { spec_name: '尺寸', spec_value: '38cm' }], goods_num: 2, selected: 1 }]])
-    expect(line(4).querySelector('[data-test="line-spec"]')?.textContent?.trim()).toBe('颜色：米色 尺寸：38cm')
+    expect(line(4).querySelector('[data-test="line-sku"]')?.textContent?.trim()).toBe('颜色：米色 尺寸：38cm')
     expect(line(4).querySelector('[data-test="stepper"] input')).toHaveProperty('value', '2')
   })
 
@@ -214,7 +214,7 @@ describe('cart specification change', () => {
       ],
     })
     await openSpecOf(4)
-    await tap(h, '[data-test="spec-done"]')
+    await tap(h, '[data-test="sku-done"]')
     expect(sentBodies(h, UPDATE)[0][0].spec_key_name).toEqual([{ spec_name: '尺寸', spec_value: '38cm' }])
     expect(toastTitles(h)).toContain('请选择完整的商品规格')
     expect(sentBodies(h, 'ShopCartApiList')).toHaveLength(1)

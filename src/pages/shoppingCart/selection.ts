@@ -8,7 +8,7 @@ export interface CartStore extends ShopCartStore {
   disabled: boolean
 }
 
-/** One specification group of the spec change popup, its values turned into choices. */
+/** One variant group of the sku change popup, its values turned into choices. */
 export interface SpecOptions {
   spec_name: string
   values: Array<{ name: string; ticked: boolean }>

@@ -88,10 +88,10 @@ describe('buyer order list', () => {
     expect(byId(4).querySelector('[data-test="paid"]')!.textContent!.replace(/\s/g, '')).toBe('实付款：￥156.00')
   })
 
-  it('shows each line amount by its promotion, with its specification', async () => {
+  it('shows each line amount by its promotion, with its variant', async () => {
     await open(undefined, { before: (b) => b.override(ORDERS, answer([row()])) })
     expect([...h.top().querySelectorAll('[data-test="line-price"]')].map((e) => e.textContent!.trim())).toEqual(['￥29.70', '￥36.00'])
-    expect(h.top().querySelector('[data-test="spec"]')!.textContent).toBe('容量：2L、颜色：蓝')
+    expect(h.top().querySelector('[data-test="sku"]')!.textContent).toBe('容量：2L、颜色：蓝')
     expect(h.top().textContent).toContain('x3')
   })
 

@@ -47,7 +47,7 @@ describe('refund application', () => {
   it('shows the goods of the order and the whole amount paid', async () => {
     await open()
     expect(sentBodies(h, 'ShopOrderApiDetail')).toEqual([{ order_sn: seeded(4).order_sn }])
-    expect(all(h, '[data-test="spec"]')[0].textContent).toBe('颜色: 黑色、尺寸: 38cm')
+    expect(all(h, '[data-test="sku"]')[0].textContent).toBe('颜色: 黑色、尺寸: 38cm')
     expect(all(h, '[data-test="line"]')[1].textContent).toContain('共3件')
     expect(one('[data-test="price"]').textContent).toBe('¥156.00')
     expect(one('[data-test="reason"]').textContent).toBe('请选择')

@@ -18,7 +18,7 @@ let backend: Backend
 afterEach(() => h?.unmount())
 
 const home = { id: 1, consignee: '林晓驰', mobile: '13800138000', province: '北京市', city: '北京市', district: '海淀区', twon: '中关村街道', address: '中关村大街1号院3号楼501', is_default: 1 }
-/** Two of the black and beige seat covers (69.00 each on special offer), as the specification popup hands them on. */
+/** Two of the black and beige seat covers (69.00 each on special offer), as the variant popup hands them on. */
 const buyNowItem = (changes: Partial<ConfirmOrderItem> = {}): ConfirmOrderItem => ({
   goodsDetails: { suppliers_id: 3, suppliers_name: '路美车品生活馆', id: 109, goods_sn: 'LM00000109', goods_name: '真皮方向盘套 四季通用', original_img: '/baseimg/mall/goods-3.png', prom_type: 3, market_price: '', shop_price: '89.00', activity_price: '69.00', is_point: 0 },
   addShopCart: { goods_id: 109, goods_num: 2, spec_arr: [{ spec_name: '颜色', spec_value: '米色' }, { spec_name: '尺寸', spec_value: '40cm' }] },
@@ -45,7 +45,7 @@ describe('order confirmation from the cart', () => {
   it('previews the selected lines and orders them at the member price, then opens the payment', async () => {
     await open(CART_ITEM, gold)
     expect([text('address-region'), text('address-detail'), text('address-person')]).toEqual(['北京市 北京市 海淀区', '中关村街道 中关村大街1号院3号楼501', '林晓驰 13800138000'])
-    expect(all('line-spec')).toEqual(['颜色: 黑色、尺寸: 38cm', '粘度: 5W-30'])
+    expect(all('line-sku')).toEqual(['颜色: 黑色、尺寸: 38cm', '粘度: 5W-30'])
     expect(all('line-sum')).toEqual(['合计：¥69.00', '合计：¥269.00'])
     expect(text('goods-total')).toBe('¥338.00')
     expect(text('payable')).toBe('¥304.20')

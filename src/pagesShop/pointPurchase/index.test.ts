@@ -19,7 +19,7 @@ afterEach(() => {
 })
 
 const home = { id: 1, consignee: '林晓驰', mobile: '13800138000', province: '北京市', city: '北京市', district: '海淀区', twon: '中关村街道', address: '中关村大街1号院3号楼501', is_default: 1 }
-/** Two car fragrances at 400 points each, as the specification popup hands them on. */
+/** Two car fragrances at 400 points each, as the variant popup hands them on. */
 const item = (changes: { point_price?: number | string; address?: PointPurchaseItem['address'] } = {}): PointPurchaseItem => ({
   goodsDetails: { suppliers_id: 1, suppliers_name: '驰远汽车用品旗舰店', id: 110, goods_sn: 'LM00000110', goods_name: '汽车香薰 出风口款', original_img: '/baseimg/mall/goods-4.png', is_point: 1, point_price: changes.point_price ?? 400 },
   addShopCart: { goods_id: 110, goods_num: 2, spec_arr: [{ spec_name: '香型', spec_value: '海洋' }] },

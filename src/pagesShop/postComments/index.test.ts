@@ -48,11 +48,11 @@ describe('order comments', () => {
   it('sends every goods with the default review and the lowest ratings when nothing was touched', async () => {
     await open()
     expect(all(h, '[data-test="entry"]')).toHaveLength(2)
-    expect(all(h, '[data-test="spec"]')[0].textContent).toBe('颜色:黑色、尺寸:38cm')
+    expect(all(h, '[data-test="sku"]')[0].textContent).toBe('颜色:黑色、尺寸:38cm')
     expect(all(h, '[data-test="store"]')[0].textContent).toContain(seeded(4).store_name)
     fakeTimers()
     await tap(h, '[data-test="submit"]')
-    const entry = (goods_id: number, spec: unknown[]) => ({ goods_id, comment_content: '该用户没有填写评价', comment_images: '', describe_level: 1, spec_key_name: spec, filelist: [] })
+    const entry = (goods_id: number, sku: unknown[]) => ({ goods_id, comment_content: '该用户没有填写评价', comment_images: '', describe_level: 1, spec_key_name: sku, filelist: [] })
     expect(sentBodies(h, FIRST)).toEqual([
       {
         order_sn: seeded(4).order_sn,

@@ -1,4 +1,4 @@
-// What the goods details page and its specification popup work out from the goods record.
+// What the goods details page and its variant popup work out from the goods record.
 import { getImgAccessHttp } from '@/utils/request'
 import { countPrice } from '@/utils/goods'
 import type { UserAddress } from '@/types/address'
@@ -12,7 +12,7 @@ export const SPECIAL_OFFER = '/pagesShop/specialOffer/index'
 export const SHOPPING_CART = '/pages/shoppingCart/index'
 export const HOME = '/pages/index/index'
 
-/** One value of a specification group, as the popup shows it. */
+/** One value of a variant group, as the popup shows it. */
 export interface SpecTick {
   name: string
   ticked: boolean

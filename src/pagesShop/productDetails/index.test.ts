@@ -27,7 +27,7 @@ async function open(id: unknown, options: AppOptions & { alone?: boolean } = {})
   await settle(h)
 }
 
-/** A detail answer of one goods, on sale, without specifications, video or reviews. */
+/** A detail answer of one goods, on sale, without variants, video or reviews. */
 const goods = (fields: Record<string, unknown> = {}) => ({
   status: 200,
   msg: '',
@@ -67,7 +67,7 @@ describe('goods details', () => {
     expect(find(h, '[data-test="name"]').textContent).toBe('全合成机油 5W-30 4L')
     expect(find(h, '[data-test="price"]').textContent).toBe('¥269.00')
     expect(find(h, '[data-test="struck"]').textContent).toBe('¥329.00')
-    expect(find(h, '[data-test="spec-row"]').textContent).toContain('已选：5W-30')
+    expect(find(h, '[data-test="sku-row"]').textContent).toContain('已选：5W-30')
     expect(find(h, '[data-test="delivery"]').textContent).toBe('北京市北京市海淀区中关村街道中关村大街1号院3号楼501')
     expect(find(h, '[data-test="review-head"]').textContent).toContain('评价（2）')
     expect(find(h, '[data-test="review-name"]').textContent).toBe('周*测')
@@ -270,9 +270,9 @@ describe('goods details', () => {
   })
 })
 
-describe('specification popup', () => {
-  const popup = () => find(h, '[data-test="specs-popup"]')
-  const values = () => all(h, '[data-test="spec-value"]')
+describe('variant popup', () => {
+  const popup = () => find(h, '[data-test="skus-popup"]')
+  const values = () => all(h, '[data-test="sku-value"]')
   const ticked = () => values().filter((v) => v.dataset.ticked).map((v) => v.textContent?.trim())
   const close = async () => {
     await tap(h, '.van-popup__close-icon')
@@ -283,7 +283,7 @@ describe('specification popup', () => {
     await tap(h, '[data-test="footer-add"]')
     expect(popup().textContent).toContain('商品编号: LM00000109')
     expect(ticked()).toEqual(['黑色', '38cm'])
-    await tap(h, '[data-test="specs-add"]')
+    await tap(h, '[data-test="skus-add"]')
     expect(sentBodies(h, 'ShopCartApiAdd')).toEqual([
       { goods_id: '109', goods_num: 1, spec_arr: [{ spec_name: '颜色', spec_value: '黑色' }, { spec_name: '尺寸', spec_value: '38cm' }] },
     ])
@@ -293,39 +293,39 @@ describe('specification popup', () => {
 
   it('keeps a ticked value ticked, moves the tick within its group and shows the choice after closing', async () => {
     await open(109)
-    await tap(h, '[data-test="spec-row"]')
+    await tap(h, '[data-test="sku-row"]')
     await tap(h, values()[0])
     expect(ticked()).toEqual(['黑色', '38cm'])
     await tap(h, values()[1])
     await tap(h, values()[3])
     expect(ticked()).toEqual(['米色', '40cm'])
     await close()
-    expect(find(h, '[data-test="spec-row"]').textContent).toContain('已选：米色，40cm')
+    expect(find(h, '[data-test="sku-row"]').textContent).toContain('已选：米色，40cm')
   })
 
   it('shows the choice again only after the popup is used once back from a page above', async () => {
     await open(109)
-    expect(find(h, '[data-test="spec-row"]').textContent).toContain('已选：黑色，38cm')
+    expect(find(h, '[data-test="sku-row"]').textContent).toContain('已选：黑色，38cm')
     h.stack.push('/pagesShop/search/index')
     await h.ready()
     h.stack.back()
     await settle(h)
-    expect(find(h, '[data-test="spec-row"]').textContent?.replace(/\s/g, '')).toBe('选择已选：可选择')
-    await tap(h, '[data-test="spec-row"]')
+    expect(find(h, '[data-test="sku-row"]').textContent?.replace(/\s/g, '')).toBe('选择已选：可选择')
+    await tap(h, '[data-test="sku-row"]')
     await close()
-    expect(find(h, '[data-test="spec-row"]').textContent).toContain('已选：黑色，38cm')
+    expect(find(h, '[data-test="sku-row"]').textContent).toContain('已选：黑色，38cm')
   })
 
   it('hands the buy-now item to the order confirmation with the total of the quantity', async () => {
-    const specs = [{ spec_name: '颜色', spec_value: ['红'] }]
-    await open(101, detailIs({ prom_type: 1, activity_price: '19.9', shop_price: '29.00', is_point: 1, point_price: 300, spec_arr: specs }))
+    const skus = [{ spec_name: '颜色', spec_value: ['红'] }]
+    await open(101, detailIs({ prom_type: 1, activity_price: '19.9', shop_price: '29.00', is_point: 1, point_price: 300, spec_arr: skus }))
     await tap(h, '[data-test="footer-buy"]')
     await tap(h, '.van-stepper__minus')
     expect(find<HTMLInputElement>(h, '.van-stepper__input').value).toBe('1')
     await tap(h, '.van-stepper__plus')
     await tap(h, '.van-stepper__plus')
-    expect(find(h, '[data-test="specs-struck"]').textContent).toBe('¥29.00')
-    await tap(h, '[data-test="specs-buy"]')
+    expect(find(h, '[data-test="skus-struck"]').textContent).toBe('¥29.00')
+    await tap(h, '[data-test="skus-buy"]')
     expect(path()).toBe('/pagesShop/confirmOrder/index')
     const item = readItem<ConfirmOrderItem>(h.stack.top().query)!
     expect(item).toEqual({
@@ -351,7 +351,7 @@ describe('specification popup', () => {
   it('redeems a points goods through the points purchase', async () => {
     await open(101, detailIs({ is_point: 1, point_price: 300, spec_arr: [{ spec_name: '规格', spec_value: ['标准'] }] }))
     await tap(h, '[data-test="footer-add"]')
-    expect(all(h, '[data-test="specs-struck"]')).toEqual([])
+    expect(all(h, '[data-test="skus-struck"]')).toEqual([])
     await tap(h, '[data-test="redeem"]')
     expect(path()).toBe('/pagesShop/pointPurchase/index')
     expect(readItem<PointPurchaseItem>(h.stack.top().query)).toEqual({
@@ -368,8 +368,8 @@ describe('specification popup', () => {
     expect(() => byText(h, '积分兑换')).toThrow()
   })
 
-  it.each(['[data-test="specs-add"]', '[data-test="specs-buy"]', '[data-test="redeem"]'])('answers %s of a goods without groups with "请选择商品规格"', async (control) => {
-    await open(107, { before: (b) => void shopOf(b.state).specs.delete(107) })
+  it.each(['[data-test="skus-add"]', '[data-test="skus-buy"]', '[data-test="redeem"]'])('answers %s of a goods without groups with "请选择商品规格"', async (control) => {
+    await open(107, { before: (b) => void shopOf(b.state).skus.delete(107) })
     await tap(h, '[data-test="footer-add"]')
     await tap(h, control)
     expect(toastTitles(h)).toContain('请选择商品规格')
@@ -380,7 +380,7 @@ describe('specification popup', () => {
   it('shows the refusal of the cart and adds once for a double tap', async () => {
     await open(109, { before: (b) => b.override('ShopCartApiAdd', { status: 400, msg: '库存不足', data: null }) })
     await tap(h, '[data-test="footer-add"]')
-    const add = find(h, '[data-test="specs-add"]')
+    const add = find(h, '[data-test="skus-add"]')
     add.click()
     add.click()
     await settle(h)

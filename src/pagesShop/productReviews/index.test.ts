@@ -52,7 +52,7 @@ describe('goods reviews', () => {
     const [row] = all(h, '[data-test="review"]')
     expect(row.textContent).toContain('周检测')
     expect(row.textContent).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
-    expect(row.querySelector('[data-test="review-spec"]')?.textContent).toBe('颜色：米色、尺寸：38cm')
+    expect(row.querySelector('[data-test="review-sku"]')?.textContent).toBe('颜色：米色、尺寸：38cm')
     expect(row.querySelectorAll('[data-test="review-picture"]')).toHaveLength(2)
   })
 

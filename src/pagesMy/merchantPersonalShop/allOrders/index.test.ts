@@ -155,7 +155,7 @@ describe('merchant order list', () => {
     expect([...byPoints.querySelectorAll('[data-test="line-price"]')].map((p) => p.textContent)).toEqual(['800', '800'])
     expect(byPoints.querySelector('[data-test="total"]')!.textContent).toBe('扣除积分：2400')
     expect(byPoints.textContent).not.toContain('￥')
-    expect(byMoney.querySelector('[data-test="spec"]')!.textContent).toBe('颜色：黑色、尺寸：大')
+    expect(byMoney.querySelector('[data-test="sku"]')!.textContent).toBe('颜色：黑色、尺寸：大')
     expect(byMoney.querySelector('[data-test="line-price"]')!.textContent).toBe('￥29.70')
     expect(byMoney.querySelector('[data-test="total"]')!.textContent).toBe('实付款：￥0.00')
   })
