@@ -1,4 +1,5 @@
 import { mallGoodsOf } from './actions/mall'
+import { yuan } from './actions/payment'
 import {
   SHOP_ORDER_STATUS_NAMES,
   seedShopSpecs,
@@ -66,9 +67,6 @@ export function shopStatusName(status: number): string {
   return SHOP_ORDER_STATUS_NAMES[status] ?? ''
 }
 
-/** Prices of goods records are cents; order lines keep yuan text. */
-const yuanText = (cents: number) => (cents / 100).toFixed(2)
-
 export interface NewShopOrder {
   user_id: number
   /** Goods, quantities and chosen variants; unit prices are taken from the catalogue. */
@@ -95,9 +93,9 @@ export function createShopOrder(state: State, input: NewShopOrder): ShopOrderRec
       original_img: g.original_img,
       spec_key_name: l.spec_key_name,
       goods_num: l.goods_num,
-      goods_price: yuanText(g.shopCents),
+      goods_price: yuan(g.shopCents),
       prom_type: g.prom_type,
-      activity_price: yuanText(g.activityCents),
+      activity_price: yuan(g.activityCents),
       store_id: g.store_id,
       store_name: store?.store_name ?? '',
       point_price: g.point_price,
@@ -124,9 +122,9 @@ export function createShopOrder(state: State, input: NewShopOrder): ShopOrderRec
     is_point: input.points ? 1 : 0,
     pay_point: input.points ? Number(lines[0]?.point_price ?? 0) : 0,
     total_pay_point: input.points ? points : 0,
-    total_amount: input.points ? '0.00' : yuanText(cents),
-    order_amount: input.points ? '0.00' : yuanText(cents),
-    total_price: input.points ? '0.00' : yuanText(cents),
+    total_amount: input.points ? '0.00' : yuan(cents),
+    order_amount: input.points ? '0.00' : yuan(cents),
+    total_price: input.points ? '0.00' : yuan(cents),
     is_send: 0,
     is_comment: 0,
     invoice_no: '',
@@ -222,6 +220,10 @@ export function goodsSnOf(goodsId: number): string {
 export function shopStoreOfUser(state: State, userId: number): ShopStoreRecord | undefined {
   return shopOf(state).stores.find((s) => s.user_id === userId)
 }
+
+/** Whether two variant choices name the same values in the same order. */
+export const sameSpec = (a: readonly SpecChoiceRecord[], b: readonly SpecChoiceRecord[]) =>
+  a.length === b.length && a.every((p, i) => p.spec_name === b[i]!.spec_name && p.spec_value === b[i]!.spec_value)
 
 /** Whether an order holds goods of the store: its merchant may then read and ship it. */
 export function orderHasStore(order: ShopOrderRecord, storeId: number): boolean {

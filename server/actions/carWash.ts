@@ -1,6 +1,7 @@
 import { distanceKm } from '../geo/places'
 import { seedWashStores, seedWelfarePackages, type WashServiceRecord, type WashStoreRecord, type WelfarePackageRecord } from '../seed/carWash'
 import { perState, type State } from '../state'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /** The car-wash stores, seeded at the first use of a backend. */
@@ -23,7 +24,6 @@ export function topServicesOf(store: WashStoreRecord): string[] {
   return [...new Set(store.services.map((s) => s.pname))]
 }
 
-const MAX_PAGE_SIZE = 100
 const SORT_BY_DISTANCE = 0
 const SORT_BY_RATING = 1
 
@@ -63,9 +63,8 @@ const round2 = (n: number): number => Math.round(n * 100) / 100
 export const carWash: ActionTable = {
   box_velMoCarRinseList: publicAction('mobile', (body, { state }) => {
     const fields = fieldsOf(body) ?? {}
-    const page = intField(fields, 'page') ?? 1
-    const limit = intField(fields, 'limit') ?? 20
-    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const area = areaOf(textField(fields, 'area'))
     if (area === undefined) return refuse('区域参数错误')
     const scid = optionalInt(fields, 'scid')
@@ -88,7 +87,7 @@ export const carWash: ActionTable = {
         : byDistance(a, b) || a.store.id - b.store.id,
     )
 
-    const list = rows.slice((page - 1) * limit, page * limit).map(({ store, km }) => ({
+    const list = pageRows(rows, paged).map(({ store, km }) => ({
       id: store.id,
       name: store.name,
       img: store.img,

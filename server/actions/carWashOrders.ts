@@ -2,6 +2,7 @@ import { formatTime, type State } from '../state'
 import { washServicePrice, washStoreById } from './carWash'
 import { toCents, yuan } from './payment'
 import { newWashOrder } from './washOrders'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /** `CouponType` of a car-wash coupon. */
@@ -36,7 +37,6 @@ export function washCouponsFrom(source: CouponWallet): void {
   wallet = source
 }
 
-const MAX_PAGE_SIZE = 100
 const MAX_REMARK = 100
 /** The provider takes no payment below one cent. */
 const LEAST_CENTS = 1
@@ -49,11 +49,10 @@ function usableCoupons(state: State, userId: number, now: number): HeldCoupon[] 
 export const carWashOrders: ActionTable = {
   velmoWashOrderGetConpon: privateAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body) ?? {}
-    const page = intField(fields, 'page') ?? 1
-    const limit = intField(fields, 'limit') ?? 20
-    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const rows = usableCoupons(state, user.id, settings.now())
-    return ok({ count: rows.length, list: rows.slice((page - 1) * limit, page * limit) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
   createBeautyOrder: privateAction('velmo', (body, { state, user, settings }) => {

@@ -5,6 +5,7 @@ import { formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import type { CouponWallet, HeldCoupon } from './carWashOrders'
 import { toCents, yuan } from './payment'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -23,7 +24,6 @@ export function inspectionCouponsFrom(source: CouponWallet): void {
   wallet = source
 }
 
-const MAX_PAGE_SIZE = 100
 const MAX_NAME = 50
 const MAX_ADDRESS = 100
 const MAX_PICTURE = 500
@@ -34,12 +34,6 @@ const MAX_WINDOW_DAYS = 30
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
-
-function paging(fields: Fields): { page: number; limit: number } | undefined {
-  const page = fields.page === undefined ? 1 : intField(fields, 'page')
-  const limit = fields.limit === undefined ? 20 : intField(fields, 'limit')
-  return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= MAX_PAGE_SIZE ? { page, limit } : undefined
-}
 
 /** A coordinate within ±limit; empty text gives null (no position), anything else malformed undefined. */
 function coordinate(fields: Fields, name: string, limit: number): number | null | undefined {
@@ -114,7 +108,7 @@ export const inspection: ActionTable = {
       .stations.filter((s) => name === '' || s.store_name.includes(name))
       .map((s) => ({ s, m: here ? Math.round(distanceKm(here, s) * 1000) : 0 }))
       .sort((a, b) => a.m - b.m || a.s.id - b.s.id)
-    const list = rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit).map(({ s, m }) => ({ ...wireStation(s), distance: m }))
+    const list = pageRows(rows, paged).map(({ s, m }) => ({ ...wireStation(s), distance: m }))
     return ok({ count: rows.length, list }, '获取成功')
   }),
 
@@ -143,7 +137,7 @@ export const inspection: ActionTable = {
     const running = intField(fields, 'is_runing')
     if (running !== 0 && running !== 1) return refuse('运营类型有误')
     const rows = usableCoupons(state, user.id, settings.now(), carTypeName)
-    return ok({ count: rows.length, list: rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit) }, '获取成功')
+    return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
   velmoOrderMangeCheckAdd: privateAction('velmo', (body, { state, user, settings }) => {

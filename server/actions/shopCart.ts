@@ -1,7 +1,7 @@
 import type { MallGoodsRecord } from '../seed/mall'
 import type { AddressRecord } from '../seed/address'
 import type { SpecChoiceRecord } from '../seed/shop'
-import { goodsSnOf, shopOf, shopStoreById } from '../shop'
+import { goodsSnOf, sameSpec, shopOf, shopStoreById } from '../shop'
 import { perState, type State } from '../state'
 import { addressesOf } from './address'
 import { mallGoodsOf } from './mall'
@@ -92,9 +92,6 @@ function specPairs(value: unknown): SpecChoiceRecord[] | undefined {
   }
   return pairs
 }
-
-export const sameSpec = (a: readonly SpecChoiceRecord[], b: readonly SpecChoiceRecord[]) =>
-  a.length === b.length && a.every((p, i) => p.spec_name === b[i]!.spec_name && p.spec_value === b[i]!.spec_value)
 
 /** One value of every variant group of the goods, in group order, or the refusal. */
 export function checkedSpec(state: State, g: MallGoodsRecord, value: unknown): SpecChoiceRecord[] | string {

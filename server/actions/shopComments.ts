@@ -1,5 +1,5 @@
 import type { ShopOrderRecord, ShopReviewRecord, SpecChoiceRecord } from '../seed/shop'
-import { shopOf } from '../shop'
+import { sameSpec, shopOf } from '../shop'
 import { formatTime, perState } from '../state'
 import type { UserRecord } from '../types'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -41,9 +41,6 @@ function level(fields: Fields, name: string): number | undefined {
   const n = intField(fields, name)
   return n !== undefined && n >= 1 && n <= MAX_LEVEL ? n : undefined
 }
-
-const sameSpec = (a: readonly SpecChoiceRecord[], b: readonly SpecChoiceRecord[]) =>
-  a.length === b.length && a.every((s, i) => s.spec_name === b[i]?.spec_name && s.spec_value === b[i]?.spec_value)
 
 function specOf(value: unknown): SpecChoiceRecord[] | undefined {
   if (value === undefined || value === null || value === '') return []

@@ -4,12 +4,12 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import { washStoreById } from './carWash'
 import { onOrderPaid, PAY_TYPE_NAMES, yuan } from './payment'
 import { setRefundPolicy } from './refund'
+import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
 
 /** `WashUseStatus`: 1 not used yet, 2 used. */
 export const WashUse = { unused: 1, used: 2 } as const
 
-const MAX_PAGE_SIZE = 100
 const PACKAGE_PICTURE = '/baseimg/carWash-preferential.png'
 
 const useStatusOf = (order: OrderRecord): number => Number(order.status ?? WashUse.unused)
@@ -108,16 +108,15 @@ const timestamp = (text: string): number => Math.floor(new Date(text.replace(' '
 export const washOrders: ActionTable = {
   getOrderList: privateAction('velmo', (body, { state, user }) => {
     const fields = fieldsOf(body) ?? {}
-    const page = intField(fields, 'page') ?? 1
-    const limit = intField(fields, 'limit') ?? 20
-    if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return refuse('分页参数错误')
+    const paged = paging(fields, { malformed: 'default' })
+    if (!paged) return refuse('分页参数错误')
     const payStatus = filter(fields, 'pay_status')
     const status = filter(fields, 'status')
     if (payStatus === undefined || status === undefined) return refuse('筛选参数错误')
     const rows = washOrdersOf(state, user.id)
       .filter((o) => (payStatus === null || o.pay_status === payStatus) && (status === null || useStatusOf(o) === status))
       .reverse()
-    const list = rows.slice((page - 1) * limit, page * limit).map((o) => ({ ...wireOrder(state, o), create_time: timestamp(o.create_time) }))
+    const list = pageRows(rows, paged).map((o) => ({ ...wireOrder(state, o), create_time: timestamp(o.create_time) }))
     return ok({ count: rows.length, list }, '获取成功')
   }),
 
