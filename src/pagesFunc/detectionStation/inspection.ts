@@ -1,3 +1,4 @@
+import { text } from '@/utils/inspectionOrder'
 import { getImgAccessHttp } from '@/utils/request'
 import type { InspectionStation } from '@/types/inspection'
 
@@ -5,8 +6,6 @@ export const STATION_LIST = '/pagesFunc/detectionStation/index'
 export const STATION_DETAILS = '/pagesFunc/detectionStation/details'
 export const BOOKING = '/pagesFunc/detectionStation/placeOrder'
 export const COUPON_PICKER = '/pagesFunc/detectionStation/coupon/coupon'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** A price or amount as a number; empty or malformed counts as 0. */
 export function priceOf(value: unknown): number {

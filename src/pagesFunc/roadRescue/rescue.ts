@@ -1,6 +1,5 @@
 /** Road rescue: wire records, service labels and the small rules the rescue pages share. */
 
-export const RESCUE_PAGE = '/pagesFunc/roadRescue/index'
 export const PRICE_RULES = '/pagesFunc/roadRescue/priceRules'
 export const RESCUE_ORDERS = '/pagesFunc/roadRescue/order'
 export const CARD_PICKER = '/pagesFunc/roadRescue/coupon'
