@@ -27,8 +27,8 @@ export const onSale = (line: ShopCartLine) => Number(line.is_on_sale) === 1
 export const isSet = (line: ShopCartLine) => Number(line.selected) === 1
 /** Lines off sale can be ticked only while editing (to be deleted). */
 export const selectable = (line: ShopCartLine, edit: boolean) => onSale(line) || edit
-export const countsSelected = (line: ShopCartLine, edit: boolean) => isSet(line) && selectable(line, edit)
-export const countsOffSale = (line: ShopCartLine, edit: boolean) => !countsSelected(line, edit) && !onSale(line)
+const countsSelected = (line: ShopCartLine, edit: boolean) => isSet(line) && selectable(line, edit)
+const countsOffSale = (line: ShopCartLine, edit: boolean) => !countsSelected(line, edit) && !onSale(line)
 
 const settled = (line: ShopCartLine, edit: boolean) => countsSelected(line, edit) || (!edit && countsOffSale(line, edit))
 

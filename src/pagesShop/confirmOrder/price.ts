@@ -2,7 +2,7 @@
 import type { SystemCommissionInfo } from '@/utils/request'
 
 /** The teaser's rates while the price settings have not arrived (silver, gold, diamond). */
-export const FALLBACK_RATES = [0.95, 0.9, 0.88] as const
+const FALLBACK_RATES = [0.95, 0.9, 0.88] as const
 const RATE_FIELDS = ['shop_points_price_first', 'shop_points_price_second', 'shop_points_price_third'] as const
 
 const cents = (value: unknown) => Math.round(Number(value) * 100)

@@ -92,7 +92,7 @@ export const copyChoice = (cart: AddShopCart): AddShopCart => ({
 })
 
 /** The goods total with two decimals: the unit price by promotion times the quantity. */
-export function totalPrice(goods: DetailGoods, num: number): string {
+function totalPrice(goods: DetailGoods, num: number): string {
   return countPrice({ prom_type: goods.prom_type, activity_price: goods.activity_price, goods_price: goods.shop_price, goods_num: num })
 }
 
