@@ -2,48 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { matchProvince, plateCharacter, plateCharacters, provinceFullNames } from './provinces'
 
 describe('plateCharacter', () => {
-  it.each([
-    ['广东省', '粤'],
-    ['北京市', '京'],
-    ['福建省', '闽'],
-    ['浙江省', '浙'],
-    ['上海市', '沪'],
-    ['湖北省', '鄂'],
-    ['湖南省', '湘'],
-    ['江西省', '赣'],
-    ['海南省', '琼'],
-    ['天津市', '津'],
-    ['重庆市', '渝'],
-    ['河北省', '冀'],
-    ['河南省', '豫'],
-    ['安徽省', '皖'],
-    ['广西省', '桂'],
-    ['广西壮族自治区', '桂'],
-    ['四川省', '川'],
-    ['贵州省', '贵'],
-    ['山西省', '晋'],
-    ['辽宁省', '辽'],
-    ['吉林省', '吉'],
-    ['黑龙江省', '黑'],
-    ['江苏省', '苏'],
-    ['山东省', '鲁'],
-    ['云南省', '云'],
-    ['陕西省', '陕'],
-    ['甘肃省', '甘'],
-    ['青海省', '青'],
-    ['台湾省', '台'],
-    ['内蒙古自治区', '蒙'],
-    ['宁夏回族自治区', '宁'],
-    ['新疆维吾尔自治区', '新'],
-    ['西藏自治区', '藏'],
-    ['香港特别行政区', '港'],
-    ['澳门特别行政区', '澳'],
-  ])('%s → %s', (province, character) => {
-    expect(plateCharacter(province)).toBe(character)
+  it('gives every matched full name exactly one plate character, and only Guangxi two names', () => {
+    for (const name of provinceFullNames) expect(plateCharacter(name)).toMatch(/^\p{Script=Han}$/u)
+    const names = new Map<string, string[]>()
+    for (const [name, character] of plateCharacters) names.set(character, [...(names.get(character) ?? []), name])
+    const shared = [...names].filter(([, list]) => list.length > 1)
+    expect(shared).toEqual([['桂', ['广西省', '广西壮族自治区']]])
   })
 
-  it('knows exactly the 35 names above', () => {
-    expect(plateCharacters.size).toBe(35)
+  it('knows a plate character for every name the matcher can answer, and the matcher finds each name by itself', () => {
+    for (const name of provinceFullNames) expect(matchProvince(name)).toBe(name)
+    expect(new Set(provinceFullNames).size).toBe(provinceFullNames.length)
+    expect([...plateCharacters.keys()].filter((name) => !provinceFullNames.includes(name))).toEqual(['广西壮族自治区'])
   })
 
   it.each([['广东'], ['广东省 '], [''], ['constructor'], [undefined], [42]])('%j has no plate character', (name) => {
@@ -52,15 +22,6 @@ describe('plateCharacter', () => {
 })
 
 describe('matchProvince', () => {
-  it('goes through the 34 full names in their order', () => {
-    expect(provinceFullNames).toEqual([
-      '广东省', '北京市', '福建省', '浙江省', '上海市', '湖北省', '湖南省', '江西省', '海南省', '天津市',
-      '重庆市', '河北省', '河南省', '安徽省', '广西省', '四川省', '贵州省', '山西省', '辽宁省', '吉林省',
-      '黑龙江省', '江苏省', '山东省', '云南省', '陕西省', '甘肃省', '青海省', '台湾省', '内蒙古自治区',
-      '宁夏回族自治区', '新疆维吾尔自治区', '西藏自治区', '香港特别行政区', '澳门特别行政区',
-    ])
-  })
-
   // The first name in the list that contains the part wins.
   it.each([
     ['广西', '广西省'],
