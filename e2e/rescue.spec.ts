@@ -74,3 +74,23 @@ test('a tow from 北京西站 to the capital airport is quoted, ordered in the s
   await expect(order.locator('[data-test="pay-status"]')).toHaveText('支付完成')
   await expect(order.locator('[data-test="pay"]')).toHaveCount(0)
 })
+
+test.describe('without location permission', () => {
+  test.use({ permissions: [] })
+
+  test('a user who refused location still picks a start by name and is quoted', async ({ page }) => {
+    await page.goto('/')
+    await page.locator(HOME).locator('[data-tile="道路救援"]').click()
+    await signInAsDemoUser(page)
+    await page.locator(HOME).locator('[data-tile="道路救援"]').click()
+
+    const rescue = page.locator(RESCUE)
+    await expect(rescue.locator('[data-test="start"]')).toHaveText(/起始点/)
+    await rescue.locator('[data-test="start"]').click()
+    await pickPlace(page, '西站', '北京西站')
+    await expect(rescue.locator('[data-test="start"]')).toContainText('北京西站')
+    await rescue.locator('[data-test="service-2"]').click()
+    await expect(rescue.locator('.rescue-quoted')).toHaveText(/^￥\d+\.\d{2}$/)
+    await expect(rescue.locator('[data-test="place-order"]')).toHaveAttribute('aria-disabled', 'false')
+  })
+})
