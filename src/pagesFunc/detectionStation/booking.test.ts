@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker, PickerGroup, TimePicker } from 'vant'
 import plateKeyboard from '@/components/plateKeyboard/plateKeyboard.vue'
 import type { Backend } from '../../../server/app'
@@ -233,6 +233,18 @@ describe('inspection booking', () => {
       expect(sentBodies(h, ORDER)).toEqual([])
       expect(toastTitles(h).at(-1)).toBe('无法确定取车位置，请重新选择取车联系省市区')
     }
+  })
+
+  it('centres the place picker on the user only when located', async () => {
+    await open(station({ ...small, default_price: '0' }))
+    const picker = vi.spyOn(h.host.location, 'choosePlace')
+    h.host.granted.location = false
+    await tap(h, '[data-test="place"]')
+    expect(picker).toHaveBeenLastCalledWith(undefined)
+    h.host.granted.location = true
+    h.host.positionResult = { lng: 116.3, lat: 39.86 }
+    await tap(h, '[data-test="place"]')
+    expect(picker).toHaveBeenLastCalledWith({ lng: 116.3, lat: 39.86 })
   })
 
   it.each([
