@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { PLACE_PICKER, payInSandbox, pickPlace, signInAsDemoUser } from './helpers'
 
 const HOME = 'section[data-route="/pages/index/index"]'
@@ -14,15 +14,19 @@ function actionOf(request: Request): string | undefined {
   }
 }
 
+/** From the home tab as a new user: the tile needs a signed-in user, so sign-in first, then the tile opens the rescue page. */
+async function openRescue(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.locator(HOME).locator('[data-tile="道路救援"]').click()
+  await signInAsDemoUser(page)
+  await page.locator(HOME).locator('[data-tile="道路救援"]').click()
+}
+
 // The phone stands in Beijing's Haidian district (WGS-84, as a browser reports it).
 test.use({ geolocation: { latitude: 39.958, longitude: 116.292 }, permissions: ['geolocation'] })
 
 test('a tow from 北京西站 to the capital airport is quoted, ordered in the sheet, paid in the sandbox and listed as paid', async ({ page }) => {
-  await page.goto('/')
-  // The tile needs a signed-in user: sign-in first, then the tile opens the rescue page.
-  await page.locator(HOME).locator('[data-tile="道路救援"]').click()
-  await signInAsDemoUser(page)
-  await page.locator(HOME).locator('[data-tile="道路救援"]').click()
+  await openRescue(page)
 
   const rescue = page.locator(RESCUE)
   // Located: the start is the phone's district until another is picked.
@@ -73,4 +77,21 @@ test('a tow from 北京西站 to the capital airport is quoted, ordered in the s
   await expect(order.locator('[data-test="amount"]')).toHaveText(`订单金额：¥ ${price}`)
   await expect(order.locator('[data-test="pay-status"]')).toHaveText('支付完成')
   await expect(order.locator('[data-test="pay"]')).toHaveCount(0)
+})
+
+test.describe('without location permission', () => {
+  test.use({ permissions: [] })
+
+  test('a user who refused location still picks a start by name and is quoted', async ({ page }) => {
+    await openRescue(page)
+
+    const rescue = page.locator(RESCUE)
+    await expect(rescue.locator('[data-test="start"]')).toHaveText(/起始点/)
+    await rescue.locator('[data-test="start"]').click()
+    await pickPlace(page, '西站', '北京西站')
+    await expect(rescue.locator('[data-test="start"]')).toContainText('北京西站')
+    await rescue.locator('[data-test="service-2"]').click()
+    await expect(rescue.locator('.rescue-quoted')).toHaveText(/^￥\d+\.\d{2}$/)
+    await expect(rescue.locator('[data-test="place-order"]')).toHaveAttribute('aria-disabled', 'false')
+  })
 })

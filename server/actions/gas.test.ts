@@ -119,13 +119,12 @@ describe('refunds', () => {
     expect(await call('velmoAlipayZhiAllPayRefund', { order_no: orderNo, pay_type: 'app' })).toMatchObject({ status: 400, msg: '订单已退款，请勿重复申请' })
   })
 
-  it('grants a refund at once where the station does not review, without a type', async () => {
+  it('agrees to a refund at once where the station does not review, and says the payment is still to refund', async () => {
     const { call, stations, order, pay } = await setup()
     const orderNo = (await order(stations[1], '100')).data.order_no
     await pay(orderNo)
     const answer = await call('velmoYiJiaYouGasOrderRefund', { order_no: orderNo })
-    expect(answer).toMatchObject({ status: 200, msg: '退款成功' })
-    expect(answer.type).toBeUndefined()
+    expect(answer).toMatchObject({ status: 200, msg: '油站已同意退款，请确认退款', type: 2 })
   })
 
   it("refuses another user's order", async () => {

@@ -29,6 +29,10 @@ const MIN_AMOUNT_CENTS = 100
 const MAX_AMOUNT_CENTS = 5000 * 100
 /** How long a station takes to review a refund request. */
 export const REFUND_REVIEW_MS = 2 * 60 * 1000
+/** `type` of a refund answer: sent for the station's review, or agreed and waiting for the user to refund the payment. */
+const REFUND_IN_REVIEW = 1
+const REFUND_AWAITS_CONFIRMATION = 2
+const REFUND_AGREED = '油站已同意退款，请确认退款'
 
 interface GasState {
   stations: GasStationRecord[]
@@ -252,10 +256,11 @@ export const gas: ActionTable = {
     if (station?.refundReview) {
       order.order_status = GasOrderStatus.refundReview
       order.refund_applied_at = settings.now()
-      return ok(null, '已提交退款审核', { type: 1 })
+      return ok(null, '已提交退款审核', { type: REFUND_IN_REVIEW })
     }
+    // Agreed, but no money has moved: the user confirms the refund of the payment next.
     order.order_status = GasOrderStatus.refunding
-    order.refund_remarks = '油站已同意退款，请确认退款'
-    return ok(null, '退款成功')
+    order.refund_remarks = REFUND_AGREED
+    return ok(null, REFUND_AGREED, { type: REFUND_AWAITS_CONFIRMATION })
   }),
 }

@@ -95,6 +95,9 @@ function wireOrder(order: OrderRecord) {
     take_city: text(order.take_city),
     take_area: text(order.take_area),
     take_address: text(order.take_address),
+    // Where the station's driver goes for a pick-up.
+    take_lat: text(order.take_lat),
+    take_lng: text(order.take_lng),
     appointment_start_time: text(order.appointment_start_time),
     appointment_end_time: text(order.appointment_end_time),
     store_name: text(order.store_name),

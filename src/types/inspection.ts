@@ -104,6 +104,9 @@ export interface InspectionOrder {
   take_city?: string
   take_area?: string
   take_address?: string
+  /** The pick-up point; empty when the order has none. */
+  take_lat?: number | string
+  take_lng?: number | string
   appointment_start_time?: string
   appointment_end_time?: string
   store_name?: string

@@ -230,15 +230,18 @@ describe('car-wash store details and purchase', () => {
   })
 
   it.each([
-    ['a refusal', { status: 400, msg: '门店不存在或已下线', data: null }, '门店不存在或已下线'],
-    ['a store without orders', { status: 200, msg: '', data: { orderNum: 0, detail: { id: 1 }, services: [] } }, undefined],
-  ])('shows no store for %s', async (_case, answer, toast) => {
+    ['no store for a refusal', { status: 400, msg: '门店不存在或已下线', data: null }, '门店不存在或已下线', false],
+    ['no store for a store without orders', { status: 200, msg: '', data: { orderNum: 0, detail: { id: 1 }, services: [] } }, undefined, false],
+    ['a store without services', { status: 200, msg: '', data: { orderNum: 3, detail: { id: 1, name: '空门店' }, services: [] } }, undefined, true],
+  ])('shows %s, with the list footer and no empty picture', async (_case, answer, toast, store) => {
     ;({ h, backend } = await signedInApp({ before: (b) => b.override('getShopDetail', answer) }))
     h.stack.push(buildUrl(DETAILS, { id: 1001, lng: 1, lat: 1, phone_no: '' }))
     await h.ready()
     await settle(h)
-    expect(h.top().querySelector('[data-test="store"]')).toBeNull()
+    expect(h.top().querySelector('[data-test="store"]') !== null).toBe(store)
     if (toast) expect(toastTitles(h)).toContain(toast)
+    expect(find(h, '[data-test="list-end"]').textContent).toBe('实在没有了')
+    expect(h.top().querySelector('[data-state="empty"]')).toBeNull()
   })
 
   it('buys a wash: the order at the service price, then the payment page with the backend amount', async () => {

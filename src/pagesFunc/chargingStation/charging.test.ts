@@ -4,7 +4,7 @@ import type { Harness } from '@/test/harness'
 import { all, reachBottom, route, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { queryValue } from '@/utils/query'
-import { CHARGE_TYPES, IDLE_STATES, ORDER_FILTERS, chargeTagDuplicateRemoval, equipmentOf, optionLabel, orderStatusOf, periodNumber, policyPrice, priceText, stationCard, timePeriodProcessing } from './charging'
+import { CHARGE_TYPES, IDLE_STATES, ORDER_FILTERS, chargeTagDuplicateRemoval, equipmentOf, linkOf, optionLabel, orderStatusOf, periodNumber, policyPrice, priceText, stationCard, timePeriodProcessing } from './charging'
 
 const LIST = '/pagesFunc/chargingStation/index'
 const MAP = '/pagesFunc/chargingStation/details'
@@ -350,6 +350,19 @@ describe('charging orders', () => {
     await tap(h, '[data-test="unfinished"]')
     expect(h.host.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
     expect(route(h)).toBe(ORDERS)
+  })
+})
+
+describe('platform page link', () => {
+  it.each([
+    [{ url: 'https://p.example/a', seq: 'gokuaidian/1.0', type: 1 }, { url: 'https://p.example/a', seq: 'gokuaidian/1.0', type: 1 }],
+    [{ url: 'https://p.example/a', seq: 20260301, type: '1' }, { url: 'https://p.example/a', seq: '20260301', type: 1 }],
+    [{ url: 'https://p.example/a', seq: { v: 1 } }, { url: 'https://p.example/a', seq: '' }],
+    [{ url: 'javascript:alert(1)', seq: 'x' }, undefined],
+    [null, undefined],
+  ])('reads %j as %j', (data, link) => {
+    if (link) expect(linkOf(data)).toMatchObject(link)
+    else expect(linkOf(data)).toBeUndefined()
   })
 })
 

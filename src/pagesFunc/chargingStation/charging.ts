@@ -63,7 +63,9 @@ export function stationCard(s: Pick<ChargingStationSummary, 'directFeeRemark' | 
 export function linkOf(data: unknown): PlatformPageLink | undefined {
   const link = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined
   if (!link || typeof link.url !== 'string' || !/^https?:\/\//.test(link.url)) return undefined
-  return { url: link.url, seq: typeof link.seq === 'string' ? link.seq : '', type: typeof link.type === 'number' ? link.type : Number(link.type) }
+  // The platform sends its version mark as text or as a number; either belongs in the user agent.
+  const seq = typeof link.seq === 'string' ? link.seq : typeof link.seq === 'number' && Number.isFinite(link.seq) ? String(link.seq) : ''
+  return { url: link.url, seq, type: typeof link.type === 'number' ? link.type : Number(link.type) }
 }
 
 export function webviewUrl(title: string, link: PlatformPageLink): string {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker, PickerGroup, TimePicker } from 'vant'
 import plateKeyboard from '@/components/plateKeyboard/plateKeyboard.vue'
 import type { Backend } from '../../../server/app'
@@ -121,11 +121,17 @@ describe('inspection booking', () => {
     expect(h.top().querySelector('[data-test="add-picture"]')).not.toBeNull()
   })
 
-  it('keeps the end when a later start is chosen', async () => {
+  // The backend refuses both windows; the user hears it at the pick, not after filling in the rest.
+  it.each([
+    ['a start after the end', 'start', ['2030', '03', '03'], '预约开始时间不能晚于结束时间'],
+    ['an end over 30 days after the start', 'end', ['2030', '04', '02'], '预约时段不能超过30天'],
+  ] as const)('refuses %s and keeps both ends as they were', async (_case, which, day, told) => {
     await open()
     await chooseMoment('start', ['2030', '03', '02'], ['09', '00'])
     await chooseMoment('end', ['2030', '03', '02'], ['10', '00'])
-    await chooseMoment('start', ['2030', '03', '03'], ['09', '00'])
+    await chooseMoment(which, [...day], ['09', '00'])
+    expect(toastTitles(h).at(-1)).toBe(told)
+    expect(fieldValue('start')).toBe('2030-03-02 09:00')
     expect(fieldValue('end')).toBe('2030-03-02 10:00')
   })
 
@@ -158,10 +164,12 @@ describe('inspection booking', () => {
     expect(h.stack.top().route.path).toBe(BOOKING)
   })
 
-  it('starts on the station choice even when the station price is 0', async () => {
+  it('starts on 上门取车 at a station that only picks cars up', async () => {
     await open(station({ ...small, default_price: '0' }))
-    expect(amount()).toBe('￥0')
     expect(find(h, '[data-test="serve-1"]').className).toContain('disabled')
+    expect(find(h, '[data-test="serve-2"]').getAttribute('aria-checked')).toBe('true')
+    expect(amount()).toBe('￥350')
+    expect(h.top().querySelector('[data-test="pick-up"]')).not.toBeNull()
   })
 
   it('needs a map pick for a pick-up, then sends the pick-up place with the driver fee', async () => {
@@ -183,22 +191,70 @@ describe('inspection booking', () => {
     expect(readItem<{ total_price: string }>(h.stack.top().query)!.total_price).toBe('350.00')
   })
 
-  it('geocodes an edited pick-up address before sending', async () => {
-    await open()
+  async function pickUp(place: { name: string; address: string; lat: number; lng: number }): Promise<void> {
     await fillVehicle()
     await tap(h, '[data-test="serve-2"] .van-radio__icon')
     await typeInto(h, '[data-test="take-name"] input', '张三')
     await typeInto(h, '[data-test="take-phone"] input', '13900001111')
-    h.host.placeResult = { name: '南三环西路16号', address: '北京市丰台区南三环西路16号', lat: 39.86, lng: 116.3 }
+    h.host.placeResult = place
     await tap(h, '[data-test="place"]')
-    await typeInto(h, '[data-test="take-address"] textarea', '西罗园南里5号')
+  }
+  const geocoded = (from: number) => h.host.requests.slice(from).some((r) => String((r as { url?: unknown }).url ?? '').includes('geocoder'))
+
+  // The geocoder places a typed address only roughly (a district centre); the pick is where the car is.
+  it('keeps the picked point when "详细地址" is edited', async () => {
+    await open()
+    await pickUp({ name: '北京西站', address: '北京市丰台区莲花池东路118号', lat: 39.8946, lng: 116.3216 })
+    await typeInto(h, '[data-test="take-address"] textarea', '北京西站北广场停车场')
     const before = h.host.requests.length
     await tap(h, '[data-test="submit"]')
-    const geocoded = h.host.requests.slice(before).some((r) => String((r as { url?: unknown }).url ?? '').includes('geocoder'))
-    expect(geocoded).toBe(true)
-    const [body] = sentBodies(h, ORDER)
-    expect(body.take_address).toBe('西罗园南里5号')
-    expect(typeof body.take_lat).toBe('number')
+    expect(geocoded(before)).toBe(false)
+    expect(sentBodies(h, ORDER)[0]).toMatchObject({ take_address: '北京西站北广场停车场', take_lat: 39.8946, take_lng: 116.3216 })
+  })
+
+  it.each([
+    ['placed by the geocoder', true],
+    ['refused, without the default city', false],
+  ])('a pick without a usable point is geocoded: %s', async (_case, geocoderUp) => {
+    ;({ h, backend } = await signedInApp({
+      transport: async (req, b) => (!geocoderUp && req.url.includes('geocoder') ? new Response('', { status: 502 }) : b.app.fetch(req)),
+    }))
+    h.stack.push(buildUrl(BOOKING, { item: station() }))
+    await h.ready()
+    await settle(h)
+    await pickUp({ name: '南三环西路16号', address: '北京市丰台区南三环西路16号', lat: NaN, lng: NaN })
+    const before = h.host.requests.length
+    await tap(h, '[data-test="submit"]')
+    expect(geocoded(before)).toBe(true)
+    if (geocoderUp) {
+      expect(sentBodies(h, ORDER)[0]).toMatchObject({ take_lat: expect.any(Number), take_lng: expect.any(Number) })
+      expect(sentBodies(h, ORDER)[0].take_lat).not.toBe(39.891345)
+    } else {
+      expect(sentBodies(h, ORDER)).toEqual([])
+      expect(toastTitles(h).at(-1)).toBe('无法确定取车位置，请重新选择取车联系省市区')
+    }
+  })
+
+  it('centres the place picker on the user only when located', async () => {
+    await open(station({ ...small, default_price: '0' }))
+    const picker = vi.spyOn(h.host.location, 'choosePlace')
+    h.host.granted.location = false
+    await tap(h, '[data-test="place"]')
+    expect(picker).toHaveBeenLastCalledWith(undefined)
+    h.host.granted.location = true
+    h.host.positionResult = { lng: 116.3, lat: 39.86 }
+    await tap(h, '[data-test="place"]')
+    expect(picker).toHaveBeenLastCalledWith({ lng: 116.3, lat: 39.86 })
+  })
+
+  it.each([
+    ['take-name', 'input', 50],
+    ['take-phone', 'input', 20],
+    ['take-address', 'textarea', 100],
+  ])('keeps %s within what the backend stores', async (test, tag, max) => {
+    await open(station({ ...small, default_price: '0' }))
+    await typeInto(h, `[data-test="${test}"] ${tag}`, '1'.repeat(max + 10))
+    expect(find<HTMLInputElement>(h, `[data-test="${test}"] ${tag}`).value).toHaveLength(max)
   })
 
   it('opens no payment when the page was left before the answer came', async () => {

@@ -356,6 +356,8 @@ describe('fuel orders', () => {
 
   it.each([
     [1, '申请成功'],
+    // Agreed by the station, the order waits in 退款中 and no money has moved yet.
+    [2, '油站已同意退款，请点击“确认退款”'],
     [undefined, '退款成功'],
   ])('a platform refund answered with type %j tells %s and reloads the list', async (type, told) => {
     await openOrders()
@@ -366,7 +368,7 @@ describe('fuel orders', () => {
     await h.settle()
     expect(sentBodies(h, 'velmoYiJiaYouGasOrderRefund')).toHaveLength(1)
     expect(sentBodies(h, 'velmoGasUserOrderList')).toHaveLength(2)
-    const told_ = type ? h.host.modals.map((m) => m.options.title) : toastTitles(h)
+    const told_ = type === 1 ? h.host.modals.map((m) => m.options.title) : toastTitles(h)
     expect(told_).toContain(told)
   })
 

@@ -98,12 +98,26 @@ describe('staff order details', () => {
   it.each([
     ['京AD12345', ['确认接单'], false],
     ['京B67890', ['取消接单', '完成订单'], false],
-    ['京E13579', ['取消接单', '完成订单'], false],
     ['京C24680', [], true],
   ])('offers the footer of the order of %s', async (plate, footer, done) => {
     await openOrder(plate)
     expect([...find(h, '[data-test="footer"]').querySelectorAll('button')].map((b) => b.textContent)).toEqual(footer)
     expect(has('[data-test="done"]')).toBe(done)
+  })
+
+  // Every handling of such an order is refused by the backend: none is offered.
+  it.each([
+    ['refunded', { order_status: 3, pay_status: 3 }, '该订单已退款'],
+    ['refunded after acceptance', { order_status: 4, pay_status: 3 }, '该订单已退款'],
+    ['unpaid', { order_status: 1, pay_status: 1 }, '该订单已关闭'],
+    ['cancelled', { order_status: 1, pay_status: 4 }, '该订单已关闭'],
+  ])('offers no handling of an order that is %s', async (_case, fields, told) => {
+    const order = { id: 9, order_no: 'NJ9', serve_type: 1, ...fields }
+    await openAsStaff(buildUrl(DETAILS, { order_no: 'NJ9' }), {
+      before: (b) => b.override('velmoGetStoreOrderInfoHeXiao', { status: 200, code: 200, msg: '', data: order }),
+    })
+    expect(find(h, '[data-test="footer"]').querySelectorAll('button')).toHaveLength(0)
+    expect(find(h, '[data-test="closed"]').textContent).toBe(told)
   })
 
   it('accepts after confirmation, then completes, following the reloaded order', async () => {
@@ -130,10 +144,10 @@ describe('staff order details', () => {
   })
 
   it('keeps the order after a refused handling', async () => {
-    await openOrder('京E13579')
+    await openOrder('京B67890', (b) => b.override('velmoStoreUserCancelOrder', { status: 200, code: 400, msg: '该订单已由其他工作人员接单', data: null }))
     h.host.modalAnswers.push(true)
     await tap(h, '[data-test="give-back"]')
-    expect(h.host.toasts.at(-1)).toEqual({ title: '该订单已退款，无法操作', icon: 'none', duration: 2000 })
+    expect(h.host.toasts.at(-1)).toEqual({ title: '该订单已由其他工作人员接单', icon: 'none', duration: 2000 })
     expect(sentBodies(h, 'velmoGetStoreOrderInfoHeXiao')).toHaveLength(1)
     expect(h.host.screen).toMatchObject({ kind: 'toast' })
   })
@@ -144,8 +158,9 @@ describe('staff order details', () => {
     expect(value('检测金额：')).toBe('280.00 元')
     expect(value('支付方式：')).toBe('支付宝')
     expect(find(h, '[data-test="pay-status"]').style.color.toUpperCase()).toBe('#008000')
+    // The bar is about the owner: its map goes to the pick-up place, not to the station.
     await tap(h, '[data-test="navigate"]')
-    expect(h.host.openedMaps).toEqual([{ lat: 39.8597, lng: 116.3035, name: '北京市丰台区南三环西路16号', address: '丰台机动车检测场' }])
+    expect(h.host.openedMaps).toEqual([{ lat: 39.9836, lng: 116.3164, name: '中关村大街1号', address: '北京市北京市海淀区' }])
     await tap(h, '[data-test="call"]')
     expect(h.host.calls).toEqual(['13800138000'])
     await tap(h, '[data-test="car-picture"]')

@@ -98,15 +98,33 @@ describe('road rescue request', () => {
 
   it('moves the start to a picked place and takes its city for the price rules', async () => {
     await open()
-    h.host.granted.location = false
-    await tap(h, '[data-test="start"]')
-    expect(h.host.modals.at(-1)?.options.content).toBe('请开启位置信息权限，用于定位您当前救援位置，便于快速救援')
-    h.host.granted.location = true
+    const picker = vi.spyOn(h.host.location, 'choosePlace')
     h.host.placeResult = { name: '科技园', address: '广东省深圳市南山区科技园', lng: 113.95, lat: 22.54 }
     await tap(h, '[data-test="start"]')
+    expect(picker).toHaveBeenLastCalledWith(HAIDIAN_SEAT)
     expect(text('[data-test="start"]')).toBe('科技园')
     await tap(h, '[data-test="price-rules"]')
     expect(h.stack.top().url).toBe('/pagesFunc/roadRescue/priceRules?currentCity=深圳市')
+  })
+
+  // The picker searches by name; a refused location must not leave the user without a start point.
+  it('picks start and destination without location permission, and quotes them', async () => {
+    ;({ h, backend } = await signedInApp({ before: (b) => void (b.settings.now = () => NOON) }))
+    h.host.granted.location = false
+    h.stack.push(RESCUE)
+    await h.ready()
+    await settle(h)
+    const picker = vi.spyOn(h.host.location, 'choosePlace')
+    h.host.placeResult = { name: '北京西站', address: '北京市丰台区莲花池东路118号', lng: 116.321, lat: 39.895 }
+    await tap(h, '[data-test="start"]')
+    // Nothing but the default city is known: the picker is not told it is where the user stands.
+    expect(picker).toHaveBeenLastCalledWith(undefined)
+    expect(h.host.modals).toEqual([])
+    expect(text('[data-test="start"]')).toBe('北京西站')
+    await pickDestination()
+    expect(picker).toHaveBeenLastCalledWith({ lng: 116.321, lat: 39.895 })
+    expect(sentBodies(h, QUOTE)).toEqual([{ location: '北京市丰台区莲花池东路118号', bourn: FENGTAI.address, server_type: 1, price: '', distance: '' }])
+    expect(priceLine()).toMatch(/^拖车\/次：￥\d+\.\d{2}\/\d+km$/)
   })
 
   it('shows a refused quotation and keeps the order inactive', async () => {
@@ -198,6 +216,28 @@ describe('rescue order sheet', () => {
     await later(h, 1000)
     expect(h.stack.top().route.path).toBe('/pagesFunc/roadRescue/order')
     expect(rescueOf(backend.state).cards[0].num).toBe(1)
+  })
+
+  // A quote taken before 20:00 is refused after it; the user must not have to close the sheet and re-pick.
+  it('quotes again when the order is refused for a moved price, and pays the new price', async () => {
+    await quoted()
+    await tap(h, '[data-test="place-order"]')
+    expect(text('[data-test="sheet-amount"]')).toBe('需支付：¥120')
+    backend.settings.now = () => NOON + 8 * 3600_000 + 60_000
+    await tap(h, '[data-test="sheet-pay"]')
+    expect(sentBodies(h, ORDER)).toHaveLength(1)
+    expect(sentBodies(h, QUOTE).at(-1)).toMatchObject({ server_type: 2, price: '120.00' })
+    expect(toastTitles(h).at(-1)).toBe('救援价格已变动，当前价格￥150.00，请确认后支付')
+    expect(windowShown()).toBe(true)
+    expect(text('[data-test="sheet-amount"]')).toBe('需支付：¥150')
+    expect(priceLine()).toBe('搭电/次：￥150.00')
+
+    fakeTimers()
+    await tap(h, '[data-test="sheet-pay"]')
+    expect(sentBodies(h, ORDER).at(-1)).toMatchObject({ price: '150.00' })
+    expect(toastTitles(h)).toContain('下单成功，可点击【我的】查看订单')
+    await later(h, 1000)
+    expect(readItem<{ total_price: string }>(h.stack.top().query)?.total_price).toBe('150.00')
   })
 
   it('drops the card when the picker answers an empty record', async () => {

@@ -53,8 +53,8 @@ function addOrder(kind: Kind, atStore: boolean): string {
   return order_no
 }
 
-async function openList(orders: Array<[Kind, boolean]> = []): Promise<void> {
-  ;({ h, backend, user } = await signedInApp())
+async function openList(orders: Array<[Kind, boolean]> = [], transport?: (req: Request, b: Backend) => Promise<Response>): Promise<void> {
+  ;({ h, backend, user } = await signedInApp({ transport }))
   for (const [kind, atStore] of orders) addOrder(kind, atStore)
   h.host.requests.length = 0
   h.stack.push(LIST)
@@ -112,6 +112,26 @@ describe('car-wash order list', () => {
     await settle(h)
     expect(sentBodies(h, 'VelMoWxPayrefund')).toEqual([{ order_no: expect.any(String), pay_type: 'app' }])
     expect(sentBodies(h, ORDERS)).toHaveLength(2)
+    expect(all('[data-test="state"]').map((e) => e.textContent)).toEqual(['已退款'])
+  })
+
+  it('keeps the loading indicator of the reload after a refund until the list is in', async () => {
+    let hold: Promise<void> | undefined
+    let release = () => {}
+    await openList([['usable', true]], async (req, b) => {
+      const body = await req.clone().json().catch(() => null)
+      if (hold && body?.header?.action === ORDERS) await hold
+      return b.app.fetch(req)
+    })
+    hold = new Promise<void>((go) => (release = go))
+    h.host.modalAnswers.push(true)
+    await tap(h, '[data-test="refund"]')
+    await settle(h)
+    expect(sentBodies(h, 'VelMoWxPayrefund')).toHaveLength(1)
+    expect(h.host.screen).toMatchObject({ kind: 'loading' })
+    release()
+    await settle(h)
+    expect(h.host.screen?.kind).not.toBe('loading')
     expect(all('[data-test="state"]').map((e) => e.textContent)).toEqual(['已退款'])
   })
 
