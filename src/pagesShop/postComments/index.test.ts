@@ -52,6 +52,8 @@ describe('order comments', () => {
     await open()
     expect(all(h, '[data-test="entry"]')).toHaveLength(2)
     expect(all(h, '[data-test="sku"]')[0].textContent).toBe('颜色:黑色、尺寸:38cm')
+    // As long as the server keeps a review, no longer.
+    expect(all(h, '[data-test="content"]').map((t) => (t as HTMLTextAreaElement).maxLength)).toEqual([500, 500])
     // The row names only the first store; the order tells whose goods are whose.
     expect(storeNames()).toEqual([['路美车品生活馆', '驰远汽车用品旗舰店'], ['路美车品生活馆', '驰远汽车用品旗舰店']])
     fakeTimers()
