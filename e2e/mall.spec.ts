@@ -9,6 +9,7 @@ const ORDERS = 'section[data-route="/pagesShop/allOrders/index"]'
 const CENTER = 'section[data-route="/pagesMy/personalCenter/index"]'
 const SHOP = 'section[data-route="/pagesMy/merchantPersonalShop/index"]'
 const SHOP_ORDERS = 'section[data-route="/pagesMy/merchantPersonalShop/allOrders/index"]'
+const COMMENTS = 'section[data-route="/pagesShop/postComments/index"]'
 
 /** The backend action a request carries, if it is a JSON command. */
 function actionOf(request: Request): string | undefined {
@@ -139,4 +140,35 @@ test('the merchant ships a paid order from 我的商店 with 中通快递 and a 
   await expect(dialog.getByPlaceholder('请输入快递单号')).toHaveValue('ZT7012345678901')
   await dialog.locator('[data-test="close"]').click()
   await expect(dialog).toBeHidden()
+})
+
+test('an order with two stores\' goods is commented whole from 待评价, each goods under its own store', async ({ page }) => {
+  await page.goto('/')
+  await signInFromMy(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.locator(MY).locator('[data-order="待评价"]').click()
+
+  const orders = page.locator(ORDERS)
+  await expect(orders.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
+  // The seeded completed order of the steering-wheel cover (路美车品生活馆) and the air freshener (驰远汽车用品旗舰店).
+  const order = orders.locator('[data-test="order"]', { hasText: '真皮方向盘套 四季通用' }).filter({ hasText: '汽车香薰 出风口款' })
+  await expect(order).toHaveCount(1)
+  const orderSn = (await order.getAttribute('data-sn')) ?? ''
+  await order.getByRole('button', { name: '评价' }).click()
+
+  const comments = page.locator(COMMENTS)
+  await expect(comments.locator('[data-test="group"]')).toHaveText(['路美车品生活馆', '驰远汽车用品旗舰店'])
+  await expect(comments.locator('[data-test="entry"]')).toHaveCount(2)
+  await comments.locator('[data-test="content"]').first().fill('做工扎实，尺寸合适')
+  const sent = page.waitForRequest((req) => actionOf(req) === 'ShopGoodsCommentFirstAdd')
+  await comments.locator('[data-test="submit"]').click()
+  const body = (await sent).postDataJSON().body
+  expect(body.shop_comment.map((e: { comment_content: string }) => e.comment_content)).toEqual(['做工扎实，尺寸合适', '该用户没有填写评价'])
+  await expect(page.locator('.van-toast').getByText('评价成功')).toBeVisible()
+
+  // Back on the list, the order is commented and offers 评价 no more.
+  await expect(comments).toHaveCount(0)
+  const commented = orders.locator(`[data-test="order"][data-sn="${orderSn}"]`)
+  await expect(commented).toHaveCount(1)
+  await expect(commented.getByRole('button', { name: '评价' })).toHaveCount(0)
 })

@@ -86,6 +86,19 @@ describe('mall search', () => {
     expect((answer.data as Rows).data.map((g) => [g.goods_name, typeof g.store_name, typeof g.comment_count])).toEqual([['全合成机油 5W-30 4L', 'string', 'number']])
   })
 
+  it('finds the goods of every category it suggests, with their real review counts', async () => {
+    const { t, answer } = await ask('box_velmoShopGoodsApiSelect', { keyword: '机油' })
+    const names: string[] = answer.data.map((c: any) => c.name)
+    expect(names).toEqual(['保养配件'])
+    for (const name of names) {
+      const found = (await ask('box_velmoShopGoodsApiList', { keyword: name, page: 1, limit: 20 })).answer.data as Rows
+      expect(found.data.map((g) => g.goods_name)).toContain('全合成机油 5W-30 4L')
+    }
+    const rows = ((await t.command(await t.token(), 'mobile', 'box_velmoShopGoodsApiList', { keyword: '', page: 1, limit: 100 })).body.data as Rows).data
+    const counts = Object.fromEntries(rows.map((g) => [g.id, g.comment_count]))
+    expect([counts[109], counts[113], counts[110]]).toEqual([1, 2, 0])
+  })
+
   it.each([
     ['汽车', ['汽车美容', '汽车用品']],
     ['香薰', ['汽车用品']],

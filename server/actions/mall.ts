@@ -1,5 +1,5 @@
 import { seedMallBanners, seedMallCategories, seedMallGoods, type MallBannerRecord, type MallCategoryRecord, type MallGoodsRecord } from '../seed/mall'
-import { shopStoreById } from '../shop'
+import { shopOf, shopStoreById } from '../shop'
 import { perState, type State } from '../state'
 import { yuan } from './payment'
 import { pageRows, paging, type Paging } from './paging'
@@ -50,7 +50,7 @@ export function goodsRow(state: State, g: MallGoodsRecord) {
     point_price: g.point_price,
     store_count: g.store_count,
     sales_sum: g.sales_sum,
-    comment_count: Math.floor(g.sales_sum / 10),
+    comment_count: shopOf(state).reviews.filter((r) => r.goods_id === g.id).length,
     store_name: shopStoreById(state, g.store_id)?.store_name ?? '',
     suppliers_id: g.store_id,
     is_on_sale: g.is_on_sale,
@@ -95,7 +95,9 @@ export const mall: ActionTable = {
       if ([sales, price].some((v) => v !== undefined && v !== 1 && v !== 2)) return refuse('排序参数有误')
       if (fields.sales_sum_sort !== undefined && sales === undefined) return refuse('排序参数有误')
       if (fields.shop_price_sort !== undefined && price === undefined) return refuse('排序参数有误')
-      const rows = listed(state).filter((g) => g.goods_name.includes(keyword))
+      // The suggestions offer categories, and the phone searches a chosen one by its name.
+      const cats = new Set(mallCategoriesOf(state).filter((c) => c.name.includes(keyword)).map((c) => c.id))
+      const rows = listed(state).filter((g) => g.goods_name.includes(keyword) || cats.has(g.cat_id))
       // 1 sorts high to low, 2 low to high; the default order is the newest goods first.
       if (sales !== undefined) rows.sort((a, b) => (sales === 1 ? b.sales_sum - a.sales_sum : a.sales_sum - b.sales_sum) || a.id - b.id)
       else if (price !== undefined) rows.sort((a, b) => (price === 1 ? priceCents(b) - priceCents(a) : priceCents(a) - priceCents(b)) || a.id - b.id)

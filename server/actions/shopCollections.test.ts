@@ -100,7 +100,10 @@ describe('browsing history', () => {
     expect(await call(action, body)).toMatchObject({ status: 400, msg })
   })
 
-  it('asks for a sign-in', async () => {
+  it('asks for a sign-in to list, and takes a visitor\'s visit without recording it', async () => {
     expect((await call('ShopGoodsVisitList', {}, await t.token())).status).toBe(204)
+    const before = (await history()).data
+    expect(await call('ShopGoodVisitAdd', { id: 103 }, await t.token())).toMatchObject({ status: 200 })
+    expect((await history()).data).toEqual(before)
   })
 })

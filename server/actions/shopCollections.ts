@@ -3,7 +3,7 @@ import type { ShopVisitRecord } from '../seed/shop'
 import { shopOf } from '../shop'
 import { formatTime, perState, type State } from '../state'
 import { goodsRow, mallGoodsOf } from './mall'
-import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable } from './registry'
+import { fieldsOf, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 import { pageRows, paging } from './paging'
 import { goodsIdOf } from './shopGoods'
 
@@ -91,9 +91,11 @@ export const shopCollections: ActionTable = {
     return ok({ count: rows.length, list: pageRows(rows, paged).map((g) => goodsRow(state, g)) }, '获取成功')
   }),
 
-  ShopGoodVisitAdd: privateAction('velmo', (body, { state, user, settings }) => {
+  // The goods details are open to visitors: a visit without a user is accepted and not recorded.
+  ShopGoodVisitAdd: publicAction('velmo', (body, { state, user, settings }) => {
     const goods = goodsById(state, goodsIdOf(fieldsOf(body)))
     if (!goods) return refuse('商品不存在')
+    if (!user) return ok(null, '操作成功')
     const now = settings.now()
     const visits = visitsOf(state, now)
     // One entry per goods: a new visit moves it to the newest day.

@@ -35,14 +35,36 @@ beforeEach(async () => {
 })
 
 describe('first comment', () => {
-  it('adds a review per goods, rates the store and marks the order commented', async () => {
-    expect(await call('ShopGoodsCommentFirstAdd', form())).toMatchObject({ status: 200, msg: '评价成功' })
+  it('adds a review per goods, rates every store of the order and marks it commented', async () => {
+    const both = form({ shop_comment: [form().shop_comment[0], entry(110)] })
+    expect(await call('ShopGoodsCommentFirstAdd', both)).toMatchObject({ status: 200, msg: '评价成功' })
     expect(order(4).is_comment).toBe(1)
     expect(reviewsOf(order(4).order_sn)).toEqual([
       expect.objectContaining({ goods_id: 109, user_id: 10001, star_level: 5, comment_content: '做工不错', comment_images: JSON.stringify([picture]) }),
+      expect.objectContaining({ goods_id: 110 }),
     ])
-    expect(storeRatingsOf(t.backend.state)).toEqual([expect.objectContaining({ store_id: 3, star_level: 4, logistics_level: 5, service_level: 3 })])
-    expect(await call('ShopGoodsCommentFirstAdd', form())).toMatchObject({ status: 400, msg: '该订单已评价，请勿重复提交' })
+    expect(storeRatingsOf(t.backend.state).map((r) => [r.store_id, r.star_level, r.logistics_level, r.service_level])).toEqual([
+      [3, 4, 5, 3],
+      [1, 4, 5, 3],
+    ])
+    expect(await call('ShopGoodsCommentFirstAdd', both)).toMatchObject({ status: 400, msg: '该订单已评价，请勿重复提交' })
+  })
+
+  it('keeps an order commented for one store open for the other store\'s goods', async () => {
+    expect(await call('ShopGoodsCommentFirstAdd', form())).toMatchObject({ status: 200 })
+    expect(order(4).is_comment).toBe(0)
+    expect(storeRatingsOf(t.backend.state).map((r) => r.store_id)).toEqual([3])
+    // The page sends every goods again: the one reviewed before stays as it was.
+    expect(await call('ShopGoodsCommentFirstAdd', form({ shop_comment: [entry(109, { comment_content: '再写一次' }), entry(110)], star_level: 2 }))).toMatchObject({ status: 200 })
+    expect(order(4).is_comment).toBe(1)
+    expect(reviewsOf(order(4).order_sn).map((r) => [r.goods_id, r.comment_content])).toEqual([
+      [109, '做工不错'],
+      [110, '该用户没有填写评价'],
+    ])
+    expect(storeRatingsOf(t.backend.state).map((r) => [r.store_id, r.star_level])).toEqual([
+      [3, 4],
+      [1, 2],
+    ])
   })
 
   it('fills an empty review with the default text', async () => {

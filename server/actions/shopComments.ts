@@ -53,9 +53,10 @@ function specOf(value: unknown): SpecChoiceRecord[] | undefined {
 
 /**
  * The entries of a comment body, each matched to its own goods line of the order (a goods bought
- * twice with different variants has two lines), or the refusal.
+ * twice with different variants has two lines), or the refusal. An entry for a line already in
+ * `reviewed` is left out: an order commented in part before may still get the rest.
  */
-function entriesOf(order: ShopOrderRecord, value: unknown): Array<CommentEntry & { lineId: number }> | string {
+function entriesOf(order: ShopOrderRecord, value: unknown, reviewed: ReadonlySet<number> = new Set()): Array<CommentEntry & { lineId: number }> | string {
   if (!Array.isArray(value) || value.length === 0) return '请填写商品评价'
   if (value.length > order.lines.length) return '评价的商品与订单不符'
   const taken = new Set<number>()
@@ -70,6 +71,7 @@ function entriesOf(order: ShopOrderRecord, value: unknown): Array<CommentEntry &
     const line = candidates.find((l) => sameSpec(l.spec_key_name, sku)) ?? candidates[0]
     if (!line) return '评价的商品与订单不符'
     taken.add(line.id)
+    if (reviewed.has(line.id)) continue
     const content = textField(fields, 'comment_content') ?? ''
     if (Array.from(content).length > MAX_CONTENT) return `评价内容不能超过${MAX_CONTENT}字`
     const describe = level(fields, 'describe_level')
@@ -92,7 +94,8 @@ function entriesOf(order: ShopOrderRecord, value: unknown): Array<CommentEntry &
 /** The own order that may be commented now, or the refusal. */
 function commentable(order: ShopOrderRecord | undefined, follow: boolean): string | undefined {
   if (!order) return '订单不存在'
-  if (follow) return order.is_comment === 1 ? undefined : '请先发表评价'
+  // A follow-up needs a first review of each of its goods, which the handler checks line by line.
+  if (follow) return undefined
   if (order.order_status !== SHOP_ORDER.done) return '确认收货后才能评价'
   if (order.is_comment === 1) return '该订单已评价，请勿重复提交'
   return undefined
@@ -106,14 +109,16 @@ export const shopComments: ActionTable = {
     const order = ownShopOrder(state, user, textField(fields, 'order_sn'))
     const refusal = commentable(order, false)
     if (refusal || !order) return refuse(refusal ?? '订单不存在')
-    const entries = entriesOf(order, fields.shop_comment)
+    const shop = shopOf(state)
+    const reviewed = new Set(shop.reviews.flatMap((r) => (r.order_sn === order.order_sn && typeof r.line_id === 'number' ? [r.line_id] : [])))
+    const entries = entriesOf(order, fields.shop_comment, reviewed)
     if (typeof entries === 'string') return refuse(entries)
+    if (entries.length === 0) return refuse('该订单已评价，请勿重复提交')
     const star = level(fields, 'star_level')
     const logistics = level(fields, 'logistics_level')
     const service = level(fields, 'service_level')
     if (star === undefined || logistics === undefined || service === undefined) return refuse('请为店铺评分')
     const now = settings.now()
-    const shop = shopOf(state)
     for (const e of entries) {
       shop.lastIds.review += 1
       const review: ShopReviewRecord = {
@@ -132,18 +137,25 @@ export const shopComments: ActionTable = {
         upvoters: [],
       }
       shop.reviews.push(review)
+      reviewed.add(e.lineId)
     }
-    const storeId = order.lines.find((l) => l.id === entries[0].lineId)?.store_id ?? order.store_id
-    storeRatingsOf(state).push({
-      order_sn: order.order_sn,
-      store_id: storeId,
-      user_id: user.id,
-      star_level: star,
-      logistics_level: logistics,
-      service_level: service,
-      create_time: formatTime(now),
-    })
-    order.is_comment = 1
+    // An order may hold several stores' goods: each store whose goods were reviewed gets the ratings.
+    const ratings = storeRatingsOf(state)
+    const stores = new Set(entries.map((e) => order.lines.find((l) => l.id === e.lineId)?.store_id ?? order.store_id))
+    for (const storeId of stores) {
+      if (ratings.some((r) => r.order_sn === order.order_sn && r.store_id === storeId)) continue
+      ratings.push({
+        order_sn: order.order_sn,
+        store_id: storeId,
+        user_id: user.id,
+        star_level: star,
+        logistics_level: logistics,
+        service_level: service,
+        create_time: formatTime(now),
+      })
+    }
+    // Commented once every line has its review; until then the rest may still be reviewed.
+    if (order.lines.every((l) => reviewed.has(l.id))) order.is_comment = 1
     return ok(null, '评价成功')
   }),
 

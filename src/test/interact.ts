@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
+import type { Backend } from '../../server/app'
 import type { Harness } from '@/test/harness'
 
 export const toastTitles = (h: Harness) => h.host.toasts.map((t) => t.title)
@@ -88,4 +89,17 @@ export async function reachBottom(h: Harness): Promise<void> {
   if (!box) throw new Error(`no pageBox on ${route(h)}`)
   box.vm.$emit('loadMore')
   await h.settle()
+}
+
+/** A transport that holds every picture upload until `release()`, as a slow network does. */
+export function heldUploads() {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  return {
+    release: () => release(),
+    transport: async (req: Request, backend: Backend) => {
+      if (new URL(req.url).pathname === '/api/index/oss') await held
+      return backend.app.fetch(req)
+    },
+  }
 }

@@ -169,7 +169,8 @@ export interface ShopOrderRecord {
   twon?: string
   address?: string
   son_shop_info?: ShopGoodsLine[]
-  shop_info?: Array<{ store_id: number; store_name: string; shop: ShopGoodsLine[] }>
+  /** Each store ships its own goods: a group may carry the waybill they went under. */
+  shop_info?: Array<{ store_id: number; store_name: string; shop: ShopGoodsLine[]; invoice_no?: string }>
   shops_goods_info?: ShopGoodsLine[]
 }
 

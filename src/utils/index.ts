@@ -7,6 +7,8 @@ import type { UserInfo } from '@/types/user'
 /** The sign-in page, opened by every sign-in gate. */
 export const LOGIN_PAGE = '/pagesMy/login/index'
 export const DEFAULT_TOAST_MS = 2000
+/** Why a form with pictures still on their way does not send yet. */
+export const PICTURES_UPLOADING = '图片上传中，请稍后提交'
 
 export const appletName = 'Lumaro'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
-import { cartOf, type CartLineRecord } from '../../../server/actions/shopCart'
+import { cartOf, settledLines, type CartLineRecord } from '../../../server/actions/shopCart'
 import type { Harness } from '@/test/harness'
-import { find, settle, tap, toastTitles } from '@/test/interact'
+import { find, route, settle, tap, toastTitles, typeInto } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { readItem } from '@/utils/query'
 
@@ -143,7 +143,7 @@ describe('cart', () => {
     find(h, '[data-test="settle"]').click()
     await settle(h)
     expect(sentBodies(h, UPDATE)).toHaveLength(1)
-    expect(sentBodies(h, UPDATE)[0].map((r: any) => [r.id, r.selected])).toEqual([[4, 1], [1, 1]])
+    expect(sentBodies(h, UPDATE)[0].map((r: any) => [r.id, r.selected])).toEqual([[4, 1], [2, 0], [1, 1]])
     expect(h.stack.pages.map((p) => p.route.path)).toEqual([CART, '/pagesShop/confirmOrder/index'])
     expect(readItem(h.stack.top().query)).toEqual({ goodsDetails: '', addShopCart: '', address: '', type: true })
   })
@@ -176,6 +176,53 @@ describe('cart', () => {
     await settle(h)
     expect(toastTitles(h)).toContain('购物车服务繁忙')
     expect(h.top().querySelectorAll('[data-test="line"]')).toHaveLength(5)
+  })
+})
+
+describe('cart lines ordered as shown', () => {
+  // 110 at ¥29.00 (stock 500) and 103 at ¥39.00, both ticked.
+  const twoTicked = () => openCart([cartLine(1, 110), cartLine(2, 103)])
+  const preview = () => settledLines(backend.state, DEMO_USER_ID).map(({ line: l }) => [l.id, l.goods_num])
+
+  it('puts a line back as stored when its update is refused, so an untick after it reaches the server', async () => {
+    await twoTicked()
+    await typeInto(h, '[data-line="1"] [data-test="stepper"] input', '600')
+    expect(toastTitles(h).at(-1)).toContain('库存不足')
+    expect(line(1).querySelector('[data-test="stepper"] input')).toHaveProperty('value', '1')
+    expect(text('total')).toBe('¥68.00')
+    await tap(h, line(1).querySelector('[data-test="line-tick"]')!)
+    expect(sentBodies(h, UPDATE).at(-1)).toEqual([{ id: 1, goods_id: 110, spec_key_name: [], goods_num: 1, selected: false }])
+    expect(stored(1)?.selected).toBe(0)
+    await tap(h, '[data-test="settle"]')
+    expect(route(h)).toBe('/pagesShop/confirmOrder/index')
+    expect(preview()).toEqual([[2, 1]])
+  })
+
+  it('settles every on-sale line with its tick as shown, whatever the server held', async () => {
+    await twoTicked()
+    await tap(h, line(1).querySelector('[data-test="line-tick"]')!)
+    // The untick never reached the server (another device, a lost answer).
+    stored(1)!.selected = 1
+    await tap(h, '[data-test="settle"]')
+    expect(sentBodies(h, UPDATE).at(-1).map((r: any) => [r.id, r.selected])).toEqual([[2, 1], [1, 0]])
+    expect(preview()).toEqual([[2, 1]])
+  })
+
+  it.each([
+    ['删除成功', async () => {
+      await tap(h, '[data-test="edit"]')
+      await tap(h, '[data-test="delete"]')
+      h.host.modals[0]!.answer(true)
+      await settle(h)
+    }],
+    ['移除成功', () => tap(h, '[data-line="1"] [data-test="remove"]')],
+  ])('leaves %s readable and an emptied cart out of edit mode', async (toast, empty) => {
+    await openCart([cartLine(1, 112)])
+    await empty()
+    expect(h.host.screen).toMatchObject({ kind: 'toast', toast: { title: toast } })
+    expect(h.top().querySelector('[data-test="line"]')).toBeNull()
+    expect(h.top().querySelector('[data-test="delete"]')).toBeNull()
+    expect(h.top().querySelector('[data-test="settle"]')).not.toBeNull()
   })
 })
 

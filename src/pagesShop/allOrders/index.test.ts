@@ -150,6 +150,18 @@ describe('buyer order list', () => {
   })
 })
 
+describe('order search limit', () => {
+  it('lets the field take as much as the server searches with, and no more', async () => {
+    await open({ type: 0, item: '' })
+    const input = h.top().querySelector<HTMLInputElement>('[data-test="keyword"]')!
+    expect(input.maxLength).toBe(40)
+    await typeInto(h, '[data-test="keyword"]', '香'.repeat(input.maxLength))
+    await tap(h, '[data-test="search"]')
+    expect(toastTitles(h)).toEqual([])
+    expect(rows()).toHaveLength(0)
+  })
+})
+
 describe('order actions on the list', () => {
   it.each([
     { id: 1, button: 'cancel', title: '取消订单', content: '是否确定取消此订单？', action: 'ShopOrderApiCancel', done: '取消成功', tab: 1 },

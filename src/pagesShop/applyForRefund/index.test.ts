@@ -3,8 +3,8 @@ import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
 import { TEST_ORIGIN } from '@/test/harness'
-import { all, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
-import { sentBodies, signedInApp } from '@/test/signedIn'
+import { all, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { sentBodies, signedInApp, type AppOptions } from '@/test/signedIn'
 import { buildUrl } from '@/utils/query'
 
 const APPLY = '/pagesShop/applyForRefund/index'
@@ -20,8 +20,8 @@ afterEach(() => {
 /** Seeded order 4 is completed and paid 156.00: goods 109 (黑色、38cm) and three of goods 110. */
 const seeded = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!
 
-async function open(id = 4): Promise<void> {
-  ;({ h, backend } = await signedInApp())
+async function open(id = 4, transport?: AppOptions['transport']): Promise<void> {
+  ;({ h, backend } = await signedInApp({ transport }))
   h.stack.push('/pagesShop/allOrders/index?type=3&item=%22%22')
   await h.ready()
   h.stack.push(buildUrl(APPLY, { item: { order_sn: seeded(id).order_sn, invoice_no: seeded(id).invoice_no, is_send: 1 } }))
@@ -135,5 +135,19 @@ describe('refund pictures', () => {
     await waitFor(h, () => pictures().length === 1 && !h.top().querySelector('[data-test="uploading"]'))
     expect(pictures()).toHaveLength(1)
     expect(toastTitles(h)).not.toContain('存储服务繁忙')
+  })
+
+  it('sends nothing while a picture is still uploading, and sends it once it has come', async () => {
+    const uploads = heldUploads()
+    await open(4, uploads.transport)
+    await chooseReason(1)
+    await pick(1)
+    await tap(h, '[data-test="submit"]')
+    expect(sentBodies(h, REFUND)).toEqual([])
+    expect(toastTitles(h).at(-1)).toBe('图片上传中，请稍后提交')
+    uploads.release()
+    await waitFor(h, () => pictures().length === 1)
+    await tap(h, '[data-test="submit"]')
+    expect(JSON.parse(sentBodies(h, REFUND)[0].imgs)).toEqual(pictures().map((url) => ({ url })))
   })
 })

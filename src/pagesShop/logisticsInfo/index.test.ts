@@ -88,6 +88,22 @@ describe('logistics page', () => {
     expect(all(h, '[data-test="line"]')).toHaveLength(1)
   })
 
+  it.each([
+    ['each store names its own waybill', ['SF1', 'YT2'], ['甲店']],
+    ['the stores name no waybill', [undefined, undefined], ['甲店', '乙店']],
+  ])('lists the goods under the waybill when %s', async (_case, waybills, stores) => {
+    const line = (goods_id: number) => ({ id: goods_id, goods_id, goods_name: `商品${goods_id}`, spec_key_name: [], goods_num: 1, goods_price: '9.90', prom_type: 0 })
+    const shop_info = [
+      { store_id: 1, store_name: '甲店', invoice_no: waybills[0], shop: [line(101)] },
+      { store_id: 2, store_name: '乙店', invoice_no: waybills[1], shop: [line(102)] },
+    ]
+    ;({ h, backend } = await signedInApp({ before: (b) => b.override('ShopOrderApiDetail', { status: 200, msg: '', data: { order_sn: 'SP1', is_point: 0, shop_info } }) }))
+    h.stack.push(buildUrl(LOGISTICS, { item: { order_sn: 'SP1', invoice_no: 'SF1' } }))
+    await h.ready()
+    await settle(h)
+    expect(all(h, '[data-test="store"]').map((s) => s.textContent!.trim())).toEqual(stores)
+  })
+
   it('opens the store and the goods behind the sign-in gate', async () => {
     await open(4)
     await tap(h, all(h, '[data-test="store"]')[0])

@@ -37,6 +37,19 @@ const buttons = () => all(h, '[data-test="footer"] button').map((b) => b.textCon
 const path = () => h.stack.top().route.path
 
 describe('order details', () => {
+  it.each([
+    ['a malformed item', `${DETAILS}?item=%7Bbroken`],
+    ['an item without an order number', buildUrl(DETAILS, { item: { invoice_no: 'SF1' } })],
+  ])('says so on the page after %s, and keeps its toast on screen', async (_case, url) => {
+    ;({ h, backend } = await signedInApp())
+    h.stack.push(url)
+    await h.ready()
+    await settle(h)
+    expect(h.host.screen).toMatchObject({ kind: 'toast', toast: { title: '页面参数有误，请返回重试' } })
+    expect(all(h, '[data-test="missing"]').map((m) => m.textContent)).toEqual(['页面参数有误，请返回重试'])
+    expect(sentBodies(h, DETAIL)).toEqual([])
+  })
+
   it('shows the goods by store, the figures, the address and the recommended goods', async () => {
     await open(4)
     seeded(4).twon = ''

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import { shopOf, shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
-import { all, fakeTimers, later, pngPick, settle, tap, toastTitles, waitFor } from '@/test/interact'
-import { sentBodies, signedInApp } from '@/test/signedIn'
+import { all, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, waitFor } from '@/test/interact'
+import { sentBodies, signedInApp, type AppOptions } from '@/test/signedIn'
 import { buildUrl } from '@/utils/query'
 
 const COMMENTS = '/pagesShop/postComments/index'
@@ -28,6 +28,9 @@ const holds = (check: () => boolean) => () => {
   }
 }
 
+/** The store heads over the goods, and the stores named in the rating block. */
+const storeNames = () => [all(h, '[data-test="group"]').map((g) => g.textContent!.trim()), all(h, '[data-test="store-name"]').map((g) => g.textContent!.trim())]
+
 /** The list row of order 4 as the order list hands it over. */
 function listRow() {
   const o = seeded(4)
@@ -35,8 +38,8 @@ function listRow() {
   return { id: o.id, order_sn: o.order_sn, store_name: o.store_name, order_status: 3, is_comment: 0, son_shop_info: o.lines.map(line) }
 }
 
-async function open(type: unknown = 1): Promise<void> {
-  ;({ h, backend } = await signedInApp())
+async function open(type: unknown = 1, transport?: AppOptions['transport']): Promise<void> {
+  ;({ h, backend } = await signedInApp({ transport }))
   h.stack.push('/pagesShop/allOrders/index?type=3&item=%22%22')
   await h.ready()
   h.stack.push(buildUrl(COMMENTS, { item: listRow(), type }))
@@ -49,7 +52,10 @@ describe('order comments', () => {
     await open()
     expect(all(h, '[data-test="entry"]')).toHaveLength(2)
     expect(all(h, '[data-test="sku"]')[0].textContent).toBe('颜色:黑色、尺寸:38cm')
-    expect(all(h, '[data-test="store"]')[0].textContent).toContain(seeded(4).store_name)
+    // As long as the server keeps a review, no longer.
+    expect(all(h, '[data-test="content"]').map((t) => (t as HTMLTextAreaElement).maxLength)).toEqual([500, 500])
+    // The row names only the first store; the order tells whose goods are whose.
+    expect(storeNames()).toEqual([['路美车品生活馆', '驰远汽车用品旗舰店'], ['路美车品生活馆', '驰远汽车用品旗舰店']])
     fakeTimers()
     await tap(h, '[data-test="submit"]')
     const entry = (goods_id: number, sku: unknown[]) => ({ goods_id, comment_content: '该用户没有填写评价', comment_images: '', describe_level: 1, spec_key_name: sku, filelist: [] })
@@ -82,6 +88,20 @@ describe('order comments', () => {
     expect(shopOf(backend.state).reviews.find((r) => r.order_sn === seeded(4).order_sn && r.goods_id === 110)!.comment_images).toBe(second.comment_images)
   })
 
+  it('sends nothing while a picture is still uploading, and sends it once it has come', async () => {
+    const uploads = heldUploads()
+    await open(1, uploads.transport)
+    h.host.nextPicks.push(pngPick('a.png'))
+    await tap(h, all(h, '[data-test="entry"]')[0].querySelector('[data-test="add-picture"]')!)
+    await tap(h, '[data-test="submit"]')
+    expect(sentBodies(h, FIRST)).toEqual([])
+    expect(toastTitles(h).at(-1)).toBe('图片上传中，请稍后提交')
+    uploads.release()
+    await waitFor(h, () => all(h, '[data-test="picture"]').length === 1)
+    await tap(h, '[data-test="submit"]')
+    expect(sentBodies(h, FIRST)[0].shop_comment[0].filelist).toHaveLength(1)
+  })
+
   it('sends one request for two quick taps', async () => {
     await open()
     const submit = h.top().querySelector<HTMLElement>('[data-test="submit"]')!
@@ -111,7 +131,7 @@ describe('order comments', () => {
 })
 
 describe('commenting from the order details', () => {
-  it('comments the first store only and hides 评价 on the details afterwards', async () => {
+  it('comments every store\'s goods under its own store and hides 评价 on the details afterwards', async () => {
     ;({ h, backend } = await signedInApp())
     h.stack.push('/pagesShop/allOrders/index?type=3&item=%22%22')
     const row = () => all(h, '[data-test="order"]').find((r) => r.dataset.sn === seeded(4).order_sn)
@@ -120,12 +140,13 @@ describe('commenting from the order details', () => {
     await waitFor(h, holds(() => path() === '/pagesShop/orderDetails/index' && Boolean(h.top().querySelector('[data-test="comment"]'))))
     await tap(h, '[data-test="comment"]')
     await waitFor(h, holds(() => path() === COMMENTS && all(h, '[data-test="entry"]').length > 0))
-    expect(all(h, '[data-test="entry"]')).toHaveLength(1)
-    expect(all(h, '[data-test="store"]')[0].textContent).toContain('路美车品生活馆')
+    expect(all(h, '[data-test="entry"]')).toHaveLength(2)
+    expect(storeNames()).toEqual([['路美车品生活馆', '驰远汽车用品旗舰店'], ['路美车品生活馆', '驰远汽车用品旗舰店']])
     fakeTimers()
     await tap(h, '[data-test="submit"]')
     await waitFor(h, () => toastTitles(h).includes('评价成功'))
-    expect(sentBodies(h, FIRST)[0].shop_comment.map((e: any) => e.goods_id)).toEqual([109])
+    expect(sentBodies(h, FIRST)[0].shop_comment.map((e: any) => e.goods_id)).toEqual([109, 110])
+    expect(seeded(4).is_comment).toBe(1)
     await later(h, 1000)
     expect(path()).toBe('/pagesShop/orderDetails/index')
     expect(all(h, '[data-test="footer"] button').map((b) => b.textContent!.trim())).toEqual(['查看物流', '申请退款', '删除订单'])

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import { shopOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
 import { all, byText, find, settle, tap, toastTitles } from '@/test/interact'
-import { sentBodies, signedInApp } from '@/test/signedIn'
+import { sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
 import { callPageBelow } from '@/utils'
 import { readItem } from '@/utils/query'
 import type { ConfirmOrderItem, PointPurchaseItem } from '@/types/shop'
@@ -135,10 +135,26 @@ describe('goods details', () => {
     expect(all(h, '[data-test="name"]')).toEqual([])
   })
 
-  it('shows a toast and only the back control when the goods cannot be read', async () => {
-    await open(999)
-    expect(toastTitles(h)).toContain('商品不存在或已删除')
+  it.each([
+    ['an unknown goods', url(999), '商品不存在或已删除'],
+    ['no goods id', '/pagesShop/productDetails/index', '页面参数有误，请返回重试'],
+  ])('says on the page why there is nothing to show for %s', async (_case, at, message) => {
+    ;({ h, backend } = await signedInApp())
+    h.stack.push(at)
+    await h.ready()
+    await settle(h)
+    expect(toastTitles(h)).toContain(message)
+    expect(all(h, '[data-test="missing"]').map((m) => m.textContent)).toEqual([message])
     expect(all(h, '[data-test="footer"]')).toEqual([])
+  })
+
+  it('shows the goods to a signed-out visitor, without a sign-in', async () => {
+    ;({ h, backend } = await signedOutApp())
+    h.stack.push(url(110))
+    await h.ready()
+    await settle(h)
+    expect(path()).toBe('/pagesShop/productDetails/index')
+    expect(all(h, '[data-test="name"]').map((n) => n.textContent)).toEqual(['汽车香薰 出风口款'])
   })
 
   it('plays the video in place of its picture and brings the picture back on pause', async () => {

@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { api_root } from '@/utils/request'
 import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { byText, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const FORM = '/pagesVehicleViolation/artificialQuery/index'
 const HISTORY = '/pagesVehicleViolation/artificialQuery/history'
@@ -57,18 +57,6 @@ async function attach(h: Harness, field: string): Promise<void> {
 }
 
 /** Holds every upload until `release()`. */
-function heldUploads() {
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
-  return {
-    release: () => release(),
-    transport: async (req: Request, backend: Backend) => {
-      if (new URL(req.url).pathname === '/api/index/oss') await held
-      return backend.app.fetch(req)
-    },
-  }
-}
-
 describe('form load', () => {
   it('asks for the types, starts the plate with the province character and shows the banner', async () => {
     const { h } = await openForm()

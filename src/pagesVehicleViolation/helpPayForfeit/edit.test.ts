@@ -6,7 +6,7 @@ import { buildUrl } from '@/utils/query'
 import { api_root } from '@/utils/request'
 import type { FineCheckItem } from '@/types/fine'
 import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { byText, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const CHECK = '/pagesVehicleViolation/helpPayForfeit/index'
 const EDIT = '/pagesVehicleViolation/helpPayForfeit/edit'
@@ -120,6 +120,18 @@ describe('ticket photo', () => {
 })
 
 describe('submit rules', () => {
+  it('says a photo is still uploading instead of asking for it', async () => {
+    const uploads = heldUploads()
+    const { h } = await openForm({ transport: uploads.transport })
+    await fillPerson(h)
+    h.host.nextPicks.push(pngPick('ticket.png'))
+    await tap(h, '[data-slot="ticketImage"] button.camera')
+    await submit(h)
+    expect(toastTitles(h)).toEqual(['图片上传中，请稍后提交'])
+    expect(sentBodies(h, 'SystemSubmitOrder')).toEqual([])
+    uploads.release()
+  })
+
   it('asks for the photo first, without any field message', async () => {
     const { h } = await openForm()
     await submit(h)

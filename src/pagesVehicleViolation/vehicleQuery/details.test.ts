@@ -4,7 +4,7 @@ import { api_root } from '@/utils/request'
 import type { Backend } from '../../../server/app'
 import { checkFee } from './agentOrder'
 import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { byText, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const LIST = '/pagesVehicleViolation/vehicleQuery/list'
 const DETAILS = '/pagesVehicleViolation/vehicleQuery/details'
@@ -222,6 +222,17 @@ describe('licence photos', () => {
 
 describe('submit', () => {
   const submit = () => tap(app!.h, byText(app!.h, '提 交', 'button'))
+
+  it('says a photo is still uploading instead of asking for it', async () => {
+    const uploads = heldUploads()
+    const { h } = await openOrder({ transport: uploads.transport })
+    h.host.nextPicks.push(pngPick('p0.png'))
+    await tap(h, '.slot button.camera')
+    await submit()
+    expect(toastTitles(h)).toEqual(['图片上传中，请稍后提交'])
+    expect(sentBodies(h, 'CarVelmoSubmitOrder')).toEqual([])
+    uploads.release()
+  })
 
   it('asks for all four photos first', async () => {
     const { h } = await openOrder()

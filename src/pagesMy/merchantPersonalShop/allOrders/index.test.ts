@@ -205,6 +205,17 @@ describe('shipping', () => {
     expect(dialog()!.textContent).toContain('顺丰速运')
   })
 
+  it('says a waybill number is too long instead of cutting it', async () => {
+    await open('2')
+    await tap(h, '[data-test="ship"]')
+    await typeInto(h, '[data-test="waybill"] input', 'SF'.padEnd(33, '1'))
+    expect(waybill().value).toHaveLength(33)
+    await tap(h, '[data-test="confirm"]')
+    expect(toastTitles(h)).toEqual(['快递单号不能超过32位'])
+    expect(sentBodies(h, 'ShopOrderShipments')).toEqual([])
+    expect(isShown()).toBe(true)
+  })
+
   it('keeps the dialog and its entries after a refusal', async () => {
     await open('2', (b) => b.override('ShopOrderShipments', { status: 400, msg: '该订单当前状态不可发货', data: null }))
     await tap(h, '[data-test="ship"]')
