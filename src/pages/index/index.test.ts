@@ -4,7 +4,7 @@ import { route, tap } from '@/test/interact'
 import { queryValue, readItem } from '@/utils/query'
 import type { LocationRecord } from '@/types/location'
 import type { UserMessage } from '@/types/home'
-import { ok, scriptedBackend, store, type ScriptedBackend } from './testBackend'
+import { ok, scriptedBackend, store, type ScriptedBackend } from '@/test/scriptedBackend'
 
 let h: Harness
 let backend: ScriptedBackend

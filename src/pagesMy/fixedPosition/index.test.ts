@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
 import { route } from '@/test/interact'
 import { buildUrl } from '@/utils/query'
-import { scriptedBackend, type ScriptedBackend } from '@/pages/index/testBackend'
+import { scriptedBackend, type ScriptedBackend } from '@/test/scriptedBackend'
 import type { FixedPositionItem } from '@/types/location'
 
 const PICKER = '/pagesMy/fixedPosition/index'
