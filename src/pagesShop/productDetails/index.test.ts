@@ -251,7 +251,7 @@ describe('goods details', () => {
     ['[data-test="review-head"]', '/pagesShop/productReviews/index', { id: '113' }],
     ['[data-test="enter-store"]', '/pagesMy/mallInfo/merchantShop/index', { storeId: '1' }],
     ['[data-test="footer-store"]', '/pagesMy/mallInfo/merchantShop/index', { storeId: '1' }],
-    ['[data-test="all-recommended"]', '/pagesShop/specialOffer/index', {}],
+    ['[data-test="recommended"] [data-test="section-more"]', '/pagesShop/specialOffer/index', {}],
   ])('%s opens %s', async (control, route, query) => {
     await open(113)
     await tap(h, control)
