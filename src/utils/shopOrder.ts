@@ -5,6 +5,7 @@ import type { PageQuery } from '@/shell/stack'
 import { jumpUrl, showToast } from '@/utils'
 import { BAD_QUERY, buildUrl } from '@/utils/query'
 import { send } from '@/utils/request'
+import { openPayment } from '@/utils/payment'
 import type { ShopOrderRecord } from '@/types/shop'
 
 export const ORDER_DETAILS = '/pagesShop/orderDetails/index'
@@ -12,7 +13,6 @@ export const LOGISTICS = '/pagesShop/logisticsInfo/index'
 export const APPLY_REFUND = '/pagesShop/applyForRefund/index'
 export const REFUND_DETAILS = '/pagesShop/refundDetails/index'
 export const POST_COMMENTS = '/pagesShop/postComments/index'
-export const PAYMENT = '/pagesMy/payment/index'
 
 /** The tabs of an order list; a tab's index is the `ShopOrderStatus` it lists. */
 export const ORDER_TABS = ['全部', '待付款', '待收货', '已完成', '已取消', '退款/售后'] as const
@@ -99,8 +99,8 @@ export function openOrderDetails(order: ShopOrderRecord, extra: { is_restricted_
   jumpUrl(buildUrl(ORDER_DETAILS, { item: { order_sn, invoice_no, is_send, refund_order_sn, is_comment, ...extra } }))
 }
 
-export function openPayment(order: Pick<ShopOrderRecord, 'order_sn' | 'order_amount'>): void {
-  jumpUrl(buildUrl(PAYMENT, { item: { order_no: order.order_sn, total_price: order.order_amount } }))
+export function payShopOrder(order: Pick<ShopOrderRecord, 'order_sn' | 'order_amount'>): void {
+  openPayment({ order_no: order.order_sn, total_price: order.order_amount })
 }
 
 export function openLogistics(orderSn: unknown, invoiceNo: unknown): void {

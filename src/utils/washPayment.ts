@@ -1,11 +1,9 @@
 // What the car-wash pages that make an order share: handing it to the payment page.
 import { useStack } from '@/shell'
 import type { PageEntry } from '@/shell/stack'
-import { jumpUrl, showToast } from '@/utils'
-import { buildUrl } from '@/utils/query'
+import { showToast } from '@/utils'
+import { openPayment } from '@/utils/payment'
 import type { WashOrderAnswer } from '@/types/carWash'
-
-export const PAYMENT = '/pagesMy/payment/index'
 
 /**
  * Hands a new wash order (a single wash or a package) to the payment page. The order stands either
@@ -18,6 +16,6 @@ export function payWashOrder(page: PageEntry, answer: Partial<WashOrderAnswer> |
     showToast('下单失败，请稍后重试', 'none', 2000)
     return false
   }
-  if (useStack().top() === page) jumpUrl(buildUrl(PAYMENT, { item: { order_no: orderNo, total_price: answer?.amount } }))
+  if (useStack().top() === page) openPayment({ order_no: orderNo, total_price: answer?.amount })
   return true
 }

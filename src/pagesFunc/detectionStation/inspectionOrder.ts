@@ -3,7 +3,6 @@ import { label, text, type LabelTable } from '@/utils/inspectionOrder'
 import type { InspectionOrder } from '@/types/inspection'
 
 export const ORDER_DETAILS = '/pagesFunc/detectionStation/orderDetails'
-export const PAYMENT = '/pagesMy/payment/index'
 
 /** `InspectionOrderStatus` on the owner's list. */
 export const LIST_ORDER_STATUS: LabelTable = {

@@ -4,7 +4,6 @@ export const PRICE_RULES = '/pagesFunc/roadRescue/priceRules'
 export const RESCUE_ORDERS = '/pagesFunc/roadRescue/order'
 export const CARD_PICKER = '/pagesFunc/roadRescue/coupon'
 export const CARD_PURCHASE = '/pagesFunc/roadRescue/annualCardPurchase'
-export const PAYMENT = '/pagesMy/payment/index'
 
 /** `RescueServerType`: 1 tow, 2 jump start, 3 spare-tyre change, 4 unlock. */
 export type RescueServerType = 1 | 2 | 3 | 4

@@ -7,7 +7,6 @@ import type { PaymentItem } from '@/types/order'
 export const FORM_PAGE = '/pagesVehicleViolation/artificialQuery/index'
 export const HISTORY_PAGE = '/pagesVehicleViolation/artificialQuery/history'
 export const DETAILS_PAGE = '/pagesVehicleViolation/artificialQuery/details'
-export const PAYMENT_PAGE = '/pagesMy/payment/index'
 
 const GREEN = '#07c160'
 const BLUE = '#1989fa'
