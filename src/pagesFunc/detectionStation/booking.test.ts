@@ -3,7 +3,7 @@ import { DatePicker, PickerGroup, TimePicker } from 'vant'
 import plateKeyboard from '@/components/plateKeyboard/plateKeyboard.vue'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
-import { find, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { find, heldUploads, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'
 import { buildUrl, readItem } from '@/utils/query'
 import type { InspectionStation } from '@/types/inspection'
@@ -18,8 +18,8 @@ afterEach(() => h?.unmount())
 const small = { car_id: 1, car_name: '小型汽车', default_price: '260.00', come_price: '300.00', service_price: '50.00' }
 const station = (row: Record<string, unknown> = small): InspectionStation => ({ id: 1, store_name: '丰台机动车检测场', selectAreaArr: row as any })
 
-async function open(item: InspectionStation = station()) {
-  ;({ h, backend } = await signedInApp())
+async function open(item: InspectionStation = station(), options: Parameters<typeof signedInApp>[0] = {}) {
+  ;({ h, backend } = await signedInApp(options))
   h.stack.push(buildUrl(BOOKING, { item }))
   await h.ready()
   await settle(h)
@@ -110,6 +110,18 @@ describe('inspection booking', () => {
     h.host.modals.at(-1)!.answer(true)
     await settle(h)
     expect(h.top().querySelector('[data-test="add-picture"]')).not.toBeNull()
+  })
+
+  it('says the picture is still uploading instead of asking for it', async () => {
+    const uploads = heldUploads()
+    await open(station(), { transport: uploads.transport })
+    await fillVehicle()
+    await tap(h, '[data-test="submit"]')
+    expect(toastTitles(h)).toEqual(['图片上传中，请稍后提交'])
+    expect(h.top().textContent).not.toContain('请上传车辆图片')
+    expect(sentBodies(h, ORDER)).toEqual([])
+    uploads.release()
+    await waitFor(h, () => h.top().querySelector('[data-test="picture"]') !== null)
   })
 
   it('says so when the picture upload fails and keeps the add box', async () => {
