@@ -1,9 +1,7 @@
 // Types
 import { COUPON_TYPE_LABELS } from '@/types/coupon'
+import { textOf, twoDigits } from '@/utils/text'
 import type { CouponRecord } from '@/types/carWash'
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -14,7 +12,7 @@ function num(value: unknown): number {
 export function couponTypeText(coupon: CouponRecord): string {
   const type = num(coupon.type)
   const label = COUPON_TYPE_LABELS[type] ?? ''
-  return type === 1 ? `${label} - ${text(coupon.car_type_name)}` : label
+  return type === 1 ? `${label} - ${textOf(coupon.car_type_name)}` : label
 }
 
 /** The deduction as listed: rounded to whole yuan. */
@@ -22,20 +20,18 @@ export function couponWorth(coupon: CouponRecord): number {
   return Math.round(num(coupon.replace_price))
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 /** "过期时间：" of a coupon: a date-time text, from a text or a Unix time in seconds or ms. */
 export function couponExpiry(coupon: CouponRecord): string {
-  const out = text(coupon.out_time).trim()
+  const out = textOf(coupon.out_time).trim()
   if (out === '' || out === '0') return '永久生效'
   if (!/^\d+$/.test(out)) return out
   const n = Number(out)
   const d = new Date(n < 1e12 ? n * 1000 : n)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
 }
 
 /** A coupon's id as text; empty for the empty record of "none". */
-export const couponId = (coupon: CouponRecord): string => text(coupon.id)
+export const couponId = (coupon: CouponRecord): string => textOf(coupon.id)
 
 /** Is this an actual coupon, as against the empty record of "none"? */
 export function hasCoupon(coupon: CouponRecord | null | undefined): coupon is CouponRecord {
@@ -44,7 +40,7 @@ export function hasCoupon(coupon: CouponRecord | null | undefined): coupon is Co
 
 /** The chosen coupon's deduction as the backend gave it; "0" when none is chosen. */
 export function chosenWorth(coupon: CouponRecord): string {
-  return hasCoupon(coupon) ? text(coupon.replace_price) || '0' : '0'
+  return hasCoupon(coupon) ? textOf(coupon.replace_price) || '0' : '0'
 }
 
 /**
@@ -52,7 +48,7 @@ export function chosenWorth(coupon: CouponRecord): string {
  * already chosen, or an empty id and an empty record.
  */
 export function startingChoice(chosen: { coupon_id?: unknown; coupon_data?: unknown } | undefined): { id: string; coupon: CouponRecord } {
-  const id = text(chosen?.coupon_id)
+  const id = textOf(chosen?.coupon_id)
   const record = chosen?.coupon_data && typeof chosen.coupon_data === 'object' ? (chosen.coupon_data as CouponRecord) : {}
   return { id, coupon: id ? record : {} }
 }

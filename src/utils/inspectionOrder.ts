@@ -3,6 +3,7 @@
 import { showToast, toastAnswer, wh, wl } from '@/utils'
 import { openMap } from '@/utils/location'
 import { postCommand } from '@/utils/request'
+import { textOf } from '@/utils/text'
 import type { InspectionOrder } from '@/types/inspection'
 
 export const STAFF_ORDER_DETAILS = '/pagesFunc/orderReceiving/details'
@@ -71,17 +72,14 @@ export const PAY_TYPE: LabelTable = {
   5: label('其他'),
 }
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /** The pick-up region: province, city and district run together. */
-export const takeRegion = (order: InspectionOrder): string => [order.take_province, order.take_city, order.take_area].map(text).join('')
+export const takeRegion = (order: InspectionOrder): string => [order.take_province, order.take_city, order.take_area].map(textOf).join('')
 
 export const isPickUp = (order: InspectionOrder): boolean => Number(order.serve_type) === 2
 
 /** The system map at the station: its address on the name line and its name below, as every caller here does. */
 export function openStationMap(order: InspectionOrder): void {
-  openMap(text(order.lat), text(order.lng), text(order.store_address), text(order.store_name))
+  openMap(textOf(order.lat), textOf(order.lng), textOf(order.store_address), textOf(order.store_name))
 }
 
 /** The staff page that the write-off code leads to. */
@@ -101,7 +99,7 @@ export async function sendByCode<T = unknown>(action: string, body: Record<strin
   if (!answer) return { ok: false, msg: '' }
   if (Number(answer.code) === 200) return { ok: true, data: (answer.data ?? null) as T }
   toastAnswer(answer)
-  return { ok: false, msg: text(answer.msg) }
+  return { ok: false, msg: textOf(answer.msg) }
 }
 
 const isInspectionOrder = (value: unknown): value is InspectionOrder =>

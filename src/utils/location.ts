@@ -4,6 +4,7 @@ import type { Host } from '@/platform/types'
 import type { LocationKind, LocationRecord, PermissionKind } from '@/types/location'
 import { showToast, wh, wl } from './index'
 import { matchProvince, plateCharacter } from './provinces'
+import { textOf } from './text'
 
 /** Storage key of each kind that keeps its own location; other kinds store nothing. */
 export const locationKeys: Readonly<Record<number, string>> = {
@@ -67,8 +68,6 @@ function coordinate(value: unknown): number {
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 async function isGranted(host: Host, kind: number): Promise<boolean> {
   const { platform } = host.system.info()
   const { permissions } = host
@@ -129,14 +128,14 @@ function keepPlace(
   address = '',
   formatted_addresses = '',
 ): LocationRecord {
-  const district = text(part.district)
+  const district = textOf(part.district)
   const record: LocationRecord = {
-    userSeat: text(part.city),
+    userSeat: textOf(part.city),
     lng,
     lat,
     location: `${lng},${lat}`,
-    province: text(part.province),
-    city: text(part.city),
+    province: textOf(part.province),
+    city: textOf(part.city),
     district,
     area: district,
     address,
@@ -158,7 +157,7 @@ export async function getAddress(lng: number | string, lat: number | string, kin
     if (!part || typeof part !== 'object') return fallback
     // The services and their stations cover China; a point in the US keeps the last known place.
     if (part.nation === '美国') return fallback
-    return keepPlace(kind, part, lng, lat, text(answer.address), text(answer.formatted_addresses?.recommend))
+    return keepPlace(kind, part, lng, lat, textOf(answer.address), textOf(answer.formatted_addresses?.recommend))
   } catch {
     return fallback
   }
@@ -196,7 +195,7 @@ export function fullNameOfProvince(part: string | null | undefined): string | un
 
 /** A dialled number keeps only digits, "+", "-" and blanks. */
 function dialable(number: unknown): string {
-  return text(number).replace(/[^\d+\- ]/g, '').trim()
+  return textOf(number).replace(/[^\d+\- ]/g, '').trim()
 }
 
 /** Places a call; the host lets the user confirm where it can (call sheet, tel: link). */
@@ -220,7 +219,7 @@ export function openMap(lat: number | string, lng: number | string, name: string
   }
   wl('开启中...')
   try {
-    useHost().location.openMap({ ...point, name: text(name), address: text(address) })
+    useHost().location.openMap({ ...point, name: textOf(name), address: textOf(address) })
   } finally {
     wh()
   }

@@ -1,4 +1,5 @@
 import type { CarRinseStore } from '@/types/home'
+import { textOf } from '@/utils/text'
 
 const MAX_TAGS = 3
 
@@ -7,9 +8,6 @@ function numberOf(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** A name without its last character: 北京市 → 北京, 海淀区 → 海淀. */
 const shortName = (name: string): string => Array.from(name).slice(0, -1).join('')

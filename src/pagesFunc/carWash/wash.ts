@@ -1,12 +1,10 @@
 import type { CouponRecord, WashService, WashStoreDetail, WashStoreInfo } from '@/types/carWash'
+import { textOf } from '@/utils/text'
 
 /** Saving rate when the price settings say nothing usable. */
 const DEFAULT_RATE = 0.75
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -16,12 +14,12 @@ function num(value: unknown): number {
 /** What a wash of the service costs: member price, else discounted, else list price. */
 export function servicePrice(service: WashService): string {
   const found = [service.member_price, service.pre_price, service.price].find(present)
-  return text(found ?? service.price)
+  return textOf(found ?? service.price)
 }
 
 /** "优惠价" of a service: its discounted price, or the list price when it has none. */
 export function discountedPrice(service: WashService): string {
-  return text(service.pre_price !== undefined && service.pre_price !== '' ? service.pre_price : service.price)
+  return textOf(service.pre_price !== undefined && service.pre_price !== '' ? service.pre_price : service.price)
 }
 
 /** What a member would save on a price, two decimals: price − price × wash_points_price_third / 100. */
@@ -42,19 +40,19 @@ export function amountToPay(purchaseAmount: unknown, coupon: CouponRecord): numb
 /** Province, city, district and street joined without separators. */
 export function joinedAddress(store: WashStoreInfo | undefined): string {
   if (!store) return ''
-  return [store.province, store.city, store.district, store.address].map(text).join('')
+  return [store.province, store.city, store.district, store.address].map(textOf).join('')
 }
 
 /** The map's name line: the address parts that are present, then the street. */
 export function mapNameLine(store: WashStoreInfo): string {
-  return [store.province, store.city, store.district].map(text).filter(Boolean).join('') + text(store.address)
+  return [store.province, store.city, store.district].map(textOf).filter(Boolean).join('') + textOf(store.address)
 }
 
 /** The carousel's picture addresses, whether the answer lists addresses or records holding one. */
 export function carouselImages(detail: WashStoreDetail): string[] {
   if (!Array.isArray(detail.imageList)) return []
   return detail.imageList
-    .map((entry) => (typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? text(entry.url ?? entry.img) : ''))
+    .map((entry) => (typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? textOf(entry.url ?? entry.img) : ''))
     .filter(Boolean)
 }
 
@@ -70,4 +68,4 @@ export function stars(rating: unknown): number {
   return num(rating) / 10
 }
 
-export { num as numberOf, text as textOf }
+export { num as numberOf }

@@ -1,13 +1,13 @@
-const pad = (n: number): string => String(n).padStart(2, '0')
+import { twoDigits } from '@/utils/text'
 
 /** ["YYYY", "MM", "DD"] of a moment, for the date pickers. */
 export function dayParts(d: Date): string[] {
-  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+  return [String(d.getFullYear()), twoDigits(d.getMonth() + 1), twoDigits(d.getDate())]
 }
 
 /** ["HH", "mm"] of a moment, for the time picker. */
 export function timeParts(d: Date): string[] {
-  return [pad(d.getHours()), pad(d.getMinutes())]
+  return [twoDigits(d.getHours()), twoDigits(d.getMinutes())]
 }
 
 /** "YYYY-MM-DD", the date text of the booking's date fields. */

@@ -1,5 +1,5 @@
-import { text } from '@/utils/inspectionOrder'
 import { getImgAccessHttp } from '@/utils/request'
+import { textOf } from '@/utils/text'
 import type { InspectionStation } from '@/types/inspection'
 
 export const STATION_LIST = '/pagesFunc/detectionStation/index'
@@ -9,13 +9,13 @@ export const COUPON_PICKER = '/pagesFunc/detectionStation/coupon/coupon'
 
 /** A price or amount as a number; empty or malformed counts as 0. */
 export function priceOf(value: unknown): number {
-  const n = Number(text(value))
+  const n = Number(textOf(value))
   return Number.isFinite(n) ? n : 0
 }
 
 /** The station's kinds of business, from the comma-separated text. */
 export function storeKinds(value: unknown): string[] {
-  return text(value)
+  return textOf(value)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
@@ -30,16 +30,16 @@ export function distanceText(value: unknown): string {
 /** The front picture, then the inside ones; a malformed inside list gives none. */
 export function stationPictures(station: InspectionStation): string[] {
   const list: string[] = []
-  if (text(station.shop_front_img)) list.push(getImgAccessHttp(text(station.shop_front_img)) ?? '')
+  if (textOf(station.shop_front_img)) list.push(getImgAccessHttp(textOf(station.shop_front_img)) ?? '')
   let inside: unknown = []
   try {
-    inside = JSON.parse(text(station.shop_inside_img) || '[]')
+    inside = JSON.parse(textOf(station.shop_inside_img) || '[]')
   } catch {
     inside = []
   }
   if (Array.isArray(inside)) {
     for (const entry of inside) {
-      const url = entry && typeof entry === 'object' ? text((entry as { url?: unknown }).url) : ''
+      const url = entry && typeof entry === 'object' ? textOf((entry as { url?: unknown }).url) : ''
       if (url) list.push(getImgAccessHttp(url) ?? '')
     }
   }
@@ -70,7 +70,7 @@ export function splitPlace(address: string): PlaceParts {
 /** Amount in the footer: the station or pick-up price, less a chosen coupon. */
 export function amountDue(form: { serve_type: number; default_price: unknown; come_price: unknown; service_price: unknown; coupon_id: unknown }, coupon: { replace_price?: unknown }): number {
   const base = form.serve_type === 2 ? priceOf(form.come_price) + priceOf(form.service_price) : priceOf(form.default_price)
-  const off = text(form.coupon_id) !== '' ? priceOf(coupon.replace_price) : 0
+  const off = textOf(form.coupon_id) !== '' ? priceOf(coupon.replace_price) : 0
   // A coupon worth more than the price leaves nothing to pay, never a negative amount.
   return Math.max(0, Math.round((base - off) * 100) / 100)
 }

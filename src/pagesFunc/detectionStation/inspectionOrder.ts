@@ -1,5 +1,6 @@
 // Helpers of the owner's inspection order pages.
-import { label, text, type LabelTable } from '@/utils/inspectionOrder'
+import { label, type LabelTable } from '@/utils/inspectionOrder'
+import { textOf } from '@/utils/text'
 import type { InspectionOrder } from '@/types/inspection'
 
 export const ORDER_DETAILS = '/pagesFunc/detectionStation/orderDetails'
@@ -14,7 +15,7 @@ export const LIST_ORDER_STATUS: LabelTable = {
 
 /** The plate's first character and the rest, shown with "•" between them. */
 export function plateParts(plate: unknown): [string, string] {
-  const chars = Array.from(text(plate))
+  const chars = Array.from(textOf(plate))
   return [chars[0] ?? '', chars.slice(1).join('')]
 }
 

@@ -1,4 +1,5 @@
 /** Road rescue: wire records, service labels and the small rules the rescue pages share. */
+import { textOf } from '@/utils/text'
 
 export const PRICE_RULES = '/pagesFunc/roadRescue/priceRules'
 export const RESCUE_ORDERS = '/pagesFunc/roadRescue/order'
@@ -92,9 +93,6 @@ export function emptyDraft(): RescueOrderDraft {
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
-
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** A quotation can be asked once the start is known, and for towing the destination too. */
 export function quotable(draft: RescueOrderDraft): boolean {

@@ -1,4 +1,5 @@
 /** `LogisticsStateLabels`: the courier's state word of an entry to the label shown (exact match). */
+import { twoDigits } from '@/utils/text'
 const LOGISTICS_STATE_LABELS: Readonly<Record<string, string>> = {
   签收: '已签收',
   // 代 (left for pickup), not 待.
@@ -15,7 +16,6 @@ export function stateLabel(status: unknown): string {
 }
 
 const MOMENT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The time text of a trace entry: "今天" or "昨天" alone for those calendar days, else "MM-DD HH:mm".
@@ -32,5 +32,5 @@ export function traceTime(ftime: unknown, now: Date = new Date()): string {
   if (sameDay(at, now)) return '今天'
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   if (sameDay(at, yesterday)) return '昨天'
-  return `${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}`
+  return `${twoDigits(mo)}-${twoDigits(d)} ${twoDigits(h)}:${twoDigits(mi)}`
 }

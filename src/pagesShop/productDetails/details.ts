@@ -1,6 +1,7 @@
 // What the goods details page and its variant popup work out from the goods record.
 import { getImgAccessHttp } from '@/utils/request'
 import { countPrice } from '@/utils/goods'
+import { twoDigits } from '@/utils/text'
 import type { UserAddress } from '@/types/address'
 import type { AddShopCart, ConfirmOrderItem, PointPurchaseItem, ShopGoods, SpecChoice, SpecGroup } from '@/types/shop'
 
@@ -33,13 +34,11 @@ export interface MediaEntry {
   id?: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "mm:ss" of a length in whole seconds (75 gives "01:15", 6000 "100:00"); "" for none. */
 export function videoLength(seconds: unknown): string {
   const total = Math.floor(Number(seconds))
   if (!Number.isFinite(total) || total <= 0) return ''
-  return `${two(Math.floor(total / 60))}:${two(total % 60)}`
+  return `${twoDigits(Math.floor(total / 60))}:${twoDigits(total % 60)}`
 }
 
 /** A name of more than two characters keeps its first and last, with one "*" for each between. */

@@ -1,4 +1,5 @@
 import type { WashOrder, WashOrderFilters } from '@/types/washOrder'
+import { twoDigits } from '@/utils/text'
 
 export const TABS: ReadonlyArray<{ title: string } & WashOrderFilters> = [
   { title: '全部', pay_status: '', status: '' },
@@ -27,15 +28,13 @@ export const isUsable = (order: WashOrder): boolean => Number(order.pay_status) 
 /** A package order has no store and is good at any. */
 export const serviceLine = (order: WashOrder): string => (order.shop_name ? '' : '全国通用：') + (order.service_name ?? '')
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 /** A timestamp (seconds, or milliseconds) as "YYYY-MM-DD HH:mm:ss"; a text stays as it is. */
 export function dateTime(value: unknown): string {
   if (typeof value === 'string' && !/^\d+$/.test(value)) return value
   const n = Number(value)
   if (value === '' || value === null || value === undefined || !Number.isFinite(n)) return ''
   const d = new Date(n < 1e12 ? n * 1000 : n)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
 }
 
 export const paymentItem = (order: WashOrder) => ({ id: order.id, order_no: order.order_no, total_price: order.total_price })

@@ -1,0 +1,11 @@
+// Readers of loose wire values into the text a page shows; one copy of each for every page.
+
+/** A text as it is, a finite number in digits, anything else (missing, an object) "". */
+export const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/** Any value as text; a missing one (undefined or null) reads "". */
+export const valueText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** At least two digits: 7 gives "07", 123 stays "123". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0')
