@@ -1,3 +1,4 @@
+import { planPoint } from '@/utils/plan'
 import { buildUrl } from '@/utils/query'
 import type { ChargingStationSummary, ChargingStationTag, PlatformPageLink } from '@/types/charging'
 
@@ -191,11 +192,8 @@ export function stationPlan(station: { lng: unknown; lat: unknown }, user: { lng
   const lng = Number(station.lng)
   const lat = Number(station.lat)
   if (!user || String(station.lng ?? '') === '' || String(station.lat ?? '') === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) return { station: centre, me: null }
-  const dx = (user.lng - lng) * Math.cos((lat * Math.PI) / 180)
-  const dy = user.lat - lat
-  const len = Math.hypot(dx, dy)
-  if (len === 0) return { station: centre, me: { ...centre } }
-  return { station: centre, me: { left: 50 + (dx / len) * PLAN_REACH.x, top: 50 - (dy / len) * PLAN_REACH.y } }
+  const me = planPoint({ lng, lat }, user, PLAN_REACH)
+  return { station: centre, me: { left: me.x, top: me.y } }
 }
 
 /** The user's query position from the `pages` parameter (JSON text); absent or malformed gives none. */
