@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 // Utils
+import { useHost } from '@/platform'
 import { onShow } from '@/shell/page'
+import { back } from '@/utils'
 import { startingChoice } from '@/utils/coupons'
 // Types
 import type { PagedList } from '@/composables/usePagedList'
@@ -11,6 +13,7 @@ import type { CouponRecord } from '@/types/carWash'
  * show hooks run before its components are set up, so the first-show load has to be registered here.
  */
 export function useCouponPicker(list: PagedList<CouponRecord>) {
+  const host = useHost()
   /** Id of the ticked coupon, empty text when none. */
   const selectCouponId = ref<string>('')
   /** The ticked coupon, an empty record when none. */
@@ -34,5 +37,11 @@ export function useCouponPicker(list: PagedList<CouponRecord>) {
   /** What the order page is told: a copy of the ticked coupon, or an empty record. */
   const answer = (): CouponRecord => (selectCouponId.value ? { ...selectCouponData.value } : {})
 
-  return { selectCouponId, selectCouponData, start, answer }
+  /** "确 认": the order page below hears the choice, and the picker closes. */
+  function confirm(): void {
+    host.events.emit('couponChange', answer())
+    back()
+  }
+
+  return { selectCouponId, selectCouponData, start, confirm }
 }
