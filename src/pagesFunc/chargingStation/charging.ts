@@ -106,9 +106,6 @@ export function periodNumber(value: unknown): string {
   return Number.isFinite(n) && n !== 0 ? n.toFixed(4) : '0'
 }
 
-/** A value of the card shown as sent; absent shows nothing rather than "undefined". */
-export const asSent = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /**
  * hhmm as hh:mm; absent, empty or zero gives "--". With `half` the text is split at "-" first
  * (0 the start, 1 the end); a missing half gives "--".
