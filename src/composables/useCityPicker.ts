@@ -1,7 +1,9 @@
 // Utils
 import { useHost } from '@/platform'
 import { onShow } from '@/shell/page'
+import { jumpUrl } from '@/utils'
 import { getLocation, getMapAddress } from '@/utils/location'
+import { buildUrl } from '@/utils/query'
 // Types
 import type { FixedPositionItem, LocationKind, LocationRecord } from '@/types/location'
 
@@ -17,7 +19,11 @@ export interface CityPickerOptions {
 export interface CityPicker {
   /** Applies a position once it is known; a newer request supersedes one still on its way. */
   locate(pending: Promise<LocationRecord>): Promise<void>
+  /** Opens the city picker on the page's place; `extra` goes with it in the item. */
+  openPicker(extra?: Record<string, unknown>): void
 }
+
+const PICKER = '/pagesMy/fixedPosition/index'
 
 /**
  * Listens for the city picker's answers (`getLocation`, `againLocation`) while the page is on top.
@@ -47,5 +53,9 @@ export function useCityPicker({ kind, address, apply }: CityPickerOptions): City
     })
   })
 
-  return { locate }
+  function openPicker(extra: Record<string, unknown> = {}): void {
+    jumpUrl(buildUrl(PICKER, { item: { city: address.city, area: address.area, ...extra } }))
+  }
+
+  return { locate, openPicker }
 }
