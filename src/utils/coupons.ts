@@ -1,23 +1,18 @@
 // Types
 import { COUPON_TYPE_LABELS } from '@/types/coupon'
-import { textOf, twoDigits } from '@/utils/text'
+import { numberOr0, textOf, twoDigits } from '@/utils/readers'
 import type { CouponRecord } from '@/types/carWash'
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** "使用类型：" line of a coupon: the type's label, for inspection coupons with the car type. */
 export function couponTypeText(coupon: CouponRecord): string {
-  const type = num(coupon.type)
+  const type = numberOr0(coupon.type)
   const label = COUPON_TYPE_LABELS[type] ?? ''
   return type === 1 ? `${label} - ${textOf(coupon.car_type_name)}` : label
 }
 
 /** The deduction as listed: rounded to whole yuan. */
 export function couponWorth(coupon: CouponRecord): number {
-  return Math.round(num(coupon.replace_price))
+  return Math.round(numberOr0(coupon.replace_price))
 }
 
 /** "过期时间：" of a coupon: a date-time text, from a text or a Unix time in seconds or ms. */

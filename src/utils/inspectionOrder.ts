@@ -3,7 +3,7 @@
 import { showToast, toastAnswer, wh, wl } from '@/utils'
 import { openMap } from '@/utils/location'
 import { postCommand } from '@/utils/request'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/readers'
 import type { InspectionOrder } from '@/types/inspection'
 
 export const STAFF_ORDER_DETAILS = '/pagesFunc/orderReceiving/details'

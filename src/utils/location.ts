@@ -4,7 +4,7 @@ import type { Host } from '@/platform/types'
 import type { LocationKind, LocationRecord, PermissionKind } from '@/types/location'
 import { showToast, wh, wl } from './index'
 import { matchProvince, plateCharacter } from './provinces'
-import { textOf } from './text'
+import { textOf } from './readers'
 
 /** Storage key of each kind that keeps its own location; other kinds store nothing. */
 export const locationKeys: Readonly<Record<number, string>> = {

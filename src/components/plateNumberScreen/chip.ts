@@ -1,5 +1,5 @@
 import type { PlateKind, ScreenPlate } from './types'
-import { valueText } from '@/utils/text'
+import { valueText } from '@/utils/readers'
 
 /** The chip shows at most this many characters after the dot. */
 const TAIL_MAX = 10

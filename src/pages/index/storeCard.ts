@@ -1,13 +1,7 @@
 import type { CarRinseStore } from '@/types/home'
-import { textOf } from '@/utils/text'
+import { numberOf, textOf } from '@/utils/readers'
 
 const MAX_TAGS = 3
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /** A name without its last character: 北京市 → 北京, 海淀区 → 海淀. */
 const shortName = (name: string): string => Array.from(name).slice(0, -1).join('')

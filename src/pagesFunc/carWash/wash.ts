@@ -1,15 +1,10 @@
 import type { CouponRecord, WashService, WashStoreDetail, WashStoreInfo } from '@/types/carWash'
-import { textOf } from '@/utils/text'
+import { numberOr0, textOf } from '@/utils/readers'
 
 /** Saving rate when the price settings say nothing usable. */
 const DEFAULT_RATE = 0.75
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** What a wash of the service costs: member price, else discounted, else list price. */
 export function servicePrice(service: WashService): string {
@@ -25,16 +20,16 @@ export function discountedPrice(service: WashService): string {
 /** What a member would save on a price, two decimals: price − price × wash_points_price_third / 100. */
 export function memberSaving(price: unknown, commission: unknown): string {
   const third = commission && typeof commission === 'object' ? (commission as Record<string, unknown>).wash_points_price_third : undefined
-  const quotient = num(third) / 100
+  const quotient = numberOr0(third) / 100
   const rate = quotient ? quotient : DEFAULT_RATE
-  const p = num(price)
+  const p = numberOr0(price)
   return (p - p * rate).toFixed(2)
 }
 
 /** The amount shown on the sheet: purchase amount less the coupon's deduction, not limited at 0. */
 export function amountToPay(purchaseAmount: unknown, coupon: CouponRecord): number {
   // Summed in cents so that 25 − 5.6 reads 19.4 and not 19.399999.
-  return Math.round(num(purchaseAmount) * 100 - num(coupon.replace_price) * 100) / 100
+  return Math.round(numberOr0(purchaseAmount) * 100 - numberOr0(coupon.replace_price) * 100) / 100
 }
 
 /** Province, city, district and street joined without separators. */
@@ -60,12 +55,11 @@ export function carouselImages(detail: WashStoreDetail): string[] {
 export function showable(data: unknown): data is WashStoreDetail {
   if (!data || typeof data !== 'object') return false
   const d = data as WashStoreDetail
-  return num(d.orderNum) !== 0 && !!d.detail && typeof d.detail === 'object'
+  return numberOr0(d.orderNum) !== 0 && !!d.detail && typeof d.detail === 'object'
 }
 
 /** The score of the star rating: tenths to stars. */
 export function stars(rating: unknown): number {
-  return num(rating) / 10
+  return numberOr0(rating) / 10
 }
 
-export { num as numberOf }

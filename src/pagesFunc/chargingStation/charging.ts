@@ -1,5 +1,6 @@
 import { planPoint } from '@/utils/plan'
 import { buildUrl } from '@/utils/query'
+import { numberOf } from '@/utils/readers'
 import type { ChargingStationSummary, ChargingStationTag, PlatformPageLink } from '@/types/charging'
 
 export const WEBVIEW = '/pages/webview/index'
@@ -95,14 +96,12 @@ const EQUIPMENT: Readonly<Record<number, Label>> = {
   4: { label: '直流充电', colour: '#0000FF' },
 }
 
-const codeOf = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN)
-
-export const orderStatusOf = (value: unknown): Label => ORDER_STATUS[codeOf(value)] ?? NO_LABEL
-export const equipmentOf = (value: unknown): Label => EQUIPMENT[codeOf(value)] ?? NO_LABEL
+export const orderStatusOf = (value: unknown): Label => ORDER_STATUS[numberOf(value)] ?? NO_LABEL
+export const equipmentOf = (value: unknown): Label => EQUIPMENT[numberOf(value)] ?? NO_LABEL
 
 /** A number of a price period with four decimals; absent, zero or malformed shows 0. */
 export function periodNumber(value: unknown): string {
-  const n = codeOf(value)
+  const n = numberOf(value)
   return Number.isFinite(n) && n !== 0 ? n.toFixed(4) : '0'
 }
 
@@ -132,7 +131,7 @@ export function chargeTagDuplicateRemoval<T extends { tagId: unknown }>(tags: un
 
 /** A policy price with two decimals; absent, zero or malformed shows 0. */
 export function policyPrice(value: unknown): string {
-  const n = codeOf(value)
+  const n = numberOf(value)
   return Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0'
 }
 

@@ -1,4 +1,4 @@
-import { twoDigits } from '@/utils/text'
+import { twoDigits } from '@/utils/readers'
 
 /** ["YYYY", "MM", "DD"] of a moment, for the date pickers. */
 export function dayParts(d: Date): string[] {

@@ -1,5 +1,5 @@
 import { getImgAccessHttp } from '@/utils/request'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/readers'
 import type { InspectionStation } from '@/types/inspection'
 
 export const STATION_LIST = '/pagesFunc/detectionStation/index'

@@ -1,6 +1,6 @@
 // Helpers of the owner's inspection order pages.
 import { label, type LabelTable } from '@/utils/inspectionOrder'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/readers'
 import type { InspectionOrder } from '@/types/inspection'
 
 export const ORDER_DETAILS = '/pagesFunc/detectionStation/orderDetails'

@@ -1,7 +1,5 @@
 import type { FuelOrder } from '@/types/gas'
-
-const numberOf = (value: unknown): number =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+import { numberOf } from '@/utils/readers'
 
 /** Metres as kilometres with two decimals; a missing or malformed distance shows as 0.00. */
 export function kilometres(metres: unknown): string {

@@ -1,5 +1,5 @@
 /** Road rescue: wire records, service labels and the small rules the rescue pages share. */
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/readers'
 
 export const PRICE_RULES = '/pagesFunc/roadRescue/priceRules'
 export const RESCUE_ORDERS = '/pagesFunc/roadRescue/order'

@@ -1,5 +1,5 @@
 /** `LogisticsStateLabels`: the courier's state word of an entry to the label shown (exact match). */
-import { twoDigits } from '@/utils/text'
+import { twoDigits } from '@/utils/readers'
 const LOGISTICS_STATE_LABELS: Readonly<Record<string, string>> = {
   签收: '已签收',
   // 代 (left for pickup), not 待.

@@ -1,7 +1,7 @@
 // What the goods details page and its variant popup work out from the goods record.
 import { getImgAccessHttp } from '@/utils/request'
 import { countPrice } from '@/utils/goods'
-import { twoDigits } from '@/utils/text'
+import { twoDigits } from '@/utils/readers'
 import type { UserAddress } from '@/types/address'
 import type { AddShopCart, ConfirmOrderItem, PointPurchaseItem, ShopGoods, SpecChoice, SpecGroup } from '@/types/shop'
 

@@ -1,5 +1,5 @@
 import type { WashOrder, WashOrderFilters } from '@/types/washOrder'
-import { twoDigits } from '@/utils/text'
+import { twoDigits } from '@/utils/readers'
 
 export const TABS: ReadonlyArray<{ title: string } & WashOrderFilters> = [
   { title: '全部', pay_status: '', status: '' },
