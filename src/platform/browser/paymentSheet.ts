@@ -44,6 +44,8 @@ export function openSandboxSheet(
           ActionSheet,
           {
             show: state.show,
+            // A fixed sheet spans the window; on a wide screen it keeps to the phone column.
+            style: 'left:max(0px,calc(50% - 240px));width:min(100%,480px)',
             actions: [confirm],
             cancelText: '取消',
             closeOnClickOverlay: takesTaps(),
