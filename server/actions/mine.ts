@@ -1,16 +1,14 @@
-import type { ShopOrderRecord } from '../seed/shop'
-import { shopOrdersOf } from '../shop'
 import type { State } from '../state'
 import { PayStatus, type OrderRecord } from '../types'
 import { ok, privateAction, type ActionTable } from './registry'
-import { SHOP_ORDER } from './shopOrders'
+import { buyerShopOrders, SHOP_ORDER } from './shopOrders'
 import { publicOrigin, VIOLATION_KIND } from './violationOrders'
 import { WashUse } from './washOrders'
 
 /**
  * The counters of the my tab. They are read from the orders the other services keep in `state.orders`
- * (shop orders through the mall's own reader, kinds "wash" and "violation"), so each count follows
- * those services without a copy here.
+ * (the shop orders as the buyer's order list reads them, kinds "wash" and "violation"), so each count
+ * follows those services without a copy here.
  */
 
 /** The charging platform's agent word that its pages look for in the user agent. */
@@ -29,11 +27,6 @@ function ordersOf(state: State, userId: number, kind: string): OrderRecord[] {
   return [...state.orders.values()].filter((o) => o.kind === kind && o.user_id === userId)
 }
 
-/** The buyer's shop orders as the buyer's order list shows them: a deleted one is gone. */
-function shopOrdersOfBuyer(state: State, userId: number): ShopOrderRecord[] {
-  return shopOrdersOf(state).filter((o) => o.user_id === userId && !o.deleted)
-}
-
 const count = <T>(orders: T[], test: (o: T) => boolean) => orders.filter(test).length
 
 export const mine: ActionTable = {
@@ -43,7 +36,7 @@ export const mine: ActionTable = {
   }),
 
   ShopOrderNumApiList: privateAction('velmo', (_body, { user, state }) => {
-    const orders = shopOrdersOfBuyer(state, user.id)
+    const orders = buyerShopOrders(state, user.id)
     return ok(
       {
         NoPayOrder: count(orders, (o) => o.order_status === SHOP_ORDER.unpaid),
