@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { takeSmsCode } from './sms'
+import { MOBILE_PATTERN, takeSmsCode } from './sms'
 import { testBackend } from './test/helpers'
+import { MOBILE_NUMBERS } from './test/mobileNumbers'
 
 function smsEnvelope(token: string, phone: unknown) {
   return { header: { cmd: 'sms', action: 'alicodeSend', token }, body: { phone }, type: 'SMS' }
 }
+
+describe('mobile-number rule', () => {
+  it.each(MOBILE_NUMBERS)('%j → %s, as the app decides', (text, valid) => expect(MOBILE_PATTERN.test(text)).toBe(valid))
+})
 
 describe('SMS endpoint', () => {
   it('records the code per phone and logs the code but never the token', async () => {

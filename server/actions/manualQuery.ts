@@ -6,6 +6,7 @@ import { PAY_TYPE_NAMES, yuan } from './payment'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
+import { MOBILE_PATTERN } from '../sms'
 
 /**
  * Manual queries: a filing that staff query at a counter. Each filing is an order of kind
@@ -26,7 +27,6 @@ const Handled = { pending: 0, working: 1, done: 2, failed: 3 } as const
 // The plate rule of the client's forms, checked again here.
 const FRAME = /^[A-Za-z0-9]{6,17}$/
 const ENGINE = /^[A-Za-z0-9-]{4,20}$/
-const PHONE = /^1[3-9]\d{9}$/
 /** A picture the client uploaded: a path on this origin or an address. */
 const PICTURE = /^(?:\/[\w./-]+|https?:\/\/\S+)$/
 const MAX_PICTURE_LENGTH = 512
@@ -180,7 +180,7 @@ function filingOf(fields: Fields): Filing | string {
   if (typedName && typedName !== car_type_name) return '车辆类型有误，请重新选择'
   const phone = textField(fields, 'phone') ?? ''
   if (!phone) return '请输入手机号码'
-  if (!PHONE.test(phone)) return '请输入正确的手机号码'
+  if (!MOBILE_PATTERN.test(phone)) return '请输入正确的手机号码'
   const souce = intField(fields, 'souce')
   if (souce === undefined || !QUERY_SOURCES[souce]) return '请选择渠道来源'
   const sourceName = textField(fields, 'souce_name')

@@ -33,6 +33,11 @@ export function ownShopOrder(state: State, user: UserRecord, orderSn: string | u
   return order && order.user_id === user.id && !order.deleted ? order : undefined
 }
 
+/** The buyer's own orders but those the buyer deleted: what the order list shows and the my tab counts. */
+export function buyerShopOrders(state: State, userId: number): ShopOrderRecord[] {
+  return shopOrdersOf(state).filter((o) => o.user_id === userId && !o.deleted)
+}
+
 /** Which lines of the order the user may see: all for the buyer, the own store's for its merchant. */
 function visibleLines(state: State, user: UserRecord, order: ShopOrderRecord): ShopOrderLineRecord[] | undefined {
   if (order.user_id === user.id) return order.deleted ? undefined : order.lines
@@ -224,8 +229,7 @@ export const shopOrders: ActionTable = {
     if (status === undefined || !LIST_STATUSES.has(status)) return refuse('订单状态有误')
     const keyword = fields.keyword === undefined || fields.keyword === null ? '' : textField(fields, 'keyword')
     if (keyword === undefined || keyword.length > MAX_KEYWORD) return refuse('搜索内容有误')
-    const rows = shopOrdersOf(state)
-      .filter((o) => o.user_id === user.id && !o.deleted)
+    const rows = buyerShopOrders(state, user.id)
       .filter((o) => status === 0 || o.order_status === status)
       .filter((o) => matches(o, keyword))
       .sort(newestFirst)
