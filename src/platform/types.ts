@@ -219,6 +219,12 @@ export interface HistoryService {
   openExternal(url: string): void
 }
 
+/** Whether the app is in the foreground: the host's own show and hide of the whole app. */
+export interface AppVisibilityService {
+  /** Returns a function that stops the subscription. */
+  onChange(handler: (visible: boolean) => void): () => void
+}
+
 export interface Host {
   storage: StorageService
   credentials: CredentialService
@@ -240,4 +246,5 @@ export interface Host {
   webview: WebviewService
   capture: CaptureService
   history: HistoryService
+  appVisibility: AppVisibilityService
 }

@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import type { PageEntry, PageQuery } from './stack'
+import { useStack } from './index'
+import type { PageEntry, PageQuery, PageStack } from './stack'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
 
@@ -39,4 +40,24 @@ export function definePageApi(methods: Record<string, (...args: any[]) => unknow
 /** The page this component belongs to: its route, query and title. */
 export function usePage(): PageEntry {
   return current('usePage')
+}
+
+/** A second tap this soon after a back lands on the arrow of the page uncovered under the same finger. */
+export const REPEAT_TAP_MS = 500
+
+/**
+ * The tap handler of a back arrow on this page: one tap closes one page. The arrow of the page
+ * below sits where the finger is, so it ignores taps just after that page was uncovered.
+ */
+export function useBackArrow(): (delta?: number) => void {
+  const entry = getCurrentInstance() ? inject(PAGE, undefined) : undefined
+  return (delta = 1) => {
+    const stack = useStack()
+    backByArrow(stack, entry ?? stack.top(), delta)
+  }
+}
+
+export function backByArrow(stack: PageStack, entry: PageEntry, delta = 1): void {
+  if (stack.top() !== entry || Date.now() - entry.uncoveredAt < REPEAT_TAP_MS) return
+  stack.back(delta)
 }

@@ -13,7 +13,7 @@ import {
   createBrowserWebview,
 } from './basic'
 import { createBrowserFeedback } from './feedback'
-import { createBrowserHistory } from './history'
+import { createBrowserAppVisibility, createBrowserHistory } from './history'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
@@ -49,5 +49,6 @@ export function createBrowserHost(): Host {
     webview: createBrowserWebview(),
     capture: createBrowserCapture(),
     history: createBrowserHistory(),
+    appVisibility: createBrowserAppVisibility(),
   }
 }
