@@ -81,8 +81,8 @@ export type EventHandler = (...args: any[]) => void
 /** Global event bus, shared by every page. */
 export interface EventService {
   on(name: string, handler: EventHandler): void
-  /** Stops every listener of the name. */
-  off(name: string): void
+  /** Stops that handler's listening to the name; other listeners of the name keep theirs. */
+  off(name: string, handler: EventHandler): void
   emit(name: string, ...args: unknown[]): void
 }
 

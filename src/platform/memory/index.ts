@@ -9,7 +9,7 @@ import type {
   SystemInfo,
   ToastIcon,
 } from '../types'
-import { createEventBus } from '../shared/events'
+import { createEventBus, type EventBus } from '../shared/events'
 import { createHttpGeocoder } from '../shared/geocoder'
 import { jsonPost, send, sendUpload, type FetchLike } from '../shared/http'
 
@@ -32,6 +32,7 @@ export interface SentRequest {
 
 /** A host held in memory, with what a test needs to see and steer. */
 export interface MemoryHost extends Host {
+  events: EventBus
   /** The transport: the local backend in-process (`backend.app.fetch`) or a scripted function. */
   transport: FetchLike
   /** When true, every request fails as if there were no network. */
