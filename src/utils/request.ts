@@ -362,3 +362,11 @@ export function box_velmoSetSystemCommissionInfo(): Promise<SystemCommissionInfo
 export function velmoUserGetCommissionNum(type: 'violation' | 'vin'): Promise<CommissionInfo> {
   return dataOnSuccess('velmo', 'velmoUserGetCommissionNum', { type })
 }
+
+/**
+ * The rows of a list in an answer: its records only, so an empty or wrong-typed entry (null, a
+ * number, a text, a list) never reaches a page; anything but a list gives no rows.
+ */
+export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => !!row && typeof row === 'object' && !Array.isArray(row)) : []
+}
