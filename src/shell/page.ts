@@ -42,22 +42,20 @@ export function usePage(): PageEntry {
   return current('usePage')
 }
 
-/** A second tap this soon after a back lands on the arrow of the page uncovered under the same finger. */
-export const REPEAT_TAP_MS = 500
-
 /**
  * The tap handler of a back arrow on this page: one tap closes one page. The arrow of the page
- * below sits where the finger is, so it ignores taps just after that page was uncovered.
+ * below sits where the finger is, so the second tap of a double tap (a click whose tap count is
+ * above one) lands there and is ignored.
  */
-export function useBackArrow(): (delta?: number) => void {
+export function useBackArrow(): (event?: MouseEvent) => void {
   const entry = getCurrentInstance() ? inject(PAGE, undefined) : undefined
-  return (delta = 1) => {
+  return (event) => {
     const stack = useStack()
-    backByArrow(stack, entry ?? stack.top(), delta)
+    backByArrow(stack, entry ?? stack.top(), event)
   }
 }
 
-export function backByArrow(stack: PageStack, entry: PageEntry, delta = 1): void {
-  if (stack.top() !== entry || Date.now() - entry.uncoveredAt < REPEAT_TAP_MS) return
-  stack.back(delta)
+export function backByArrow(stack: PageStack, entry: PageEntry, event?: MouseEvent): void {
+  if (stack.top() !== entry || (event?.detail ?? 1) > 1) return
+  stack.back()
 }

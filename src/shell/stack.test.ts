@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
 import { pagesMissing, routes, tabBar } from './routes'
-import { REPEAT_TAP_MS } from './page'
 import type { PageEntry } from './stack'
 
 let h: Harness
@@ -186,16 +185,15 @@ describe('page stack', () => {
     h.stack.push(route)
     h.stack.push(route)
     await h.ready()
-    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000)
-    h.top().querySelector<HTMLElement>(arrow)!.click()
+    const tap = (detail: number) => h.top().querySelector<HTMLElement>(arrow)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    // a double tap: the second click counts two taps and lands on the arrow of the page uncovered
+    tap(1)
     await h.settle()
-    now.mockReturnValue(10_000 + REPEAT_TAP_MS - 1)
-    h.top().querySelector<HTMLElement>(arrow)!.click()
+    tap(2)
     await h.settle()
     expect(paths()).toEqual(['/pages/index/index', route])
     // a later tap is a tap of its own
-    now.mockReturnValue(10_000 + REPEAT_TAP_MS)
-    h.top().querySelector<HTMLElement>(arrow)!.click()
+    tap(1)
     await h.settle()
     expect(paths()).toEqual(['/pages/index/index'])
   })

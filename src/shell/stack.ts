@@ -27,8 +27,6 @@ export interface PageEntry {
   title: Ref<string>
   /** Set once the page's setup has run and its load hooks were called. */
   loaded: boolean
-  /** When the pages above it were last closed (ms), or 0. */
-  uncoveredAt: number
   ready: Promise<void>
   markLoaded(): void
 }
@@ -115,7 +113,6 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
       title: ref(route.window.title ?? ''),
       loaded: false,
-      uncoveredAt: 0,
       ready: new Promise<void>((r) => (resolve = r)),
       markLoaded: () => resolve(),
     })
@@ -191,7 +188,6 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
     refreshLive()
     hide(removed[0])
     for (const e of removed) if (!e.route.tab) unload(e)
-    top().uncoveredAt = Date.now()
     show(top())
   }
 
