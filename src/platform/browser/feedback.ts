@@ -12,7 +12,7 @@ export function createBrowserFeedback(): FeedbackService {
     },
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      showLoadingToast({ message: title, duration: 0, forbidClick: false })
     },
     hideLoading() {
       if (!loadingShown) return
@@ -36,7 +36,7 @@ export function createBrowserFeedback(): FeedbackService {
     },
     waiting(title) {
       loadingShown = false
-      const toast = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      const toast = showLoadingToast({ message: title, duration: 0, forbidClick: false })
       return {
         setTitle: (t) => void (toast.message = t),
         close: () => toast.close(),
