@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ORIGIN, testBackend } from '../test/helpers'
+import { dateText } from '../state'
 import { FINE_KIND } from './fines'
 
 const DAY = 24 * 3600 * 1000
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
-/** The local date `days` before the backend's clock, as the client writes it. */
-function daysBefore(now: number, days: number): string {
-  const d = new Date(now - days * DAY)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** The China date `days` before the backend's clock, as the client writes it. */
+const daysBefore = (now: number, days: number): string => dateText(now - days * DAY)
 
 async function setup(phone?: string) {
   // The clock moves by months in some tests; the sign-in has to outlast it.

@@ -1,6 +1,6 @@
 import { distanceKm } from '../geo/places'
 import { seedFuelOrders, seedGasStations, type GasGradeRecord, type GasStationRecord } from '../seed/gas'
-import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '../state'
+import { findUserByPhone, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
@@ -54,7 +54,7 @@ function ensureSeeded(state: State): void {
     const station = gas.stations[s.station]
     const grade = station?.grades.find((g) => g.oilCode === s.oilCode)
     if (!user || !station || !grade) continue
-    const order = newOrder(state, user.id, station, grade, s.oilgunCode, s.amountCents, Date.parse(s.create_time.replace(' ', 'T')))
+    const order = newOrder(state, user.id, station, grade, s.oilgunCode, s.amountCents, parseTime(s.create_time) ?? 0)
     order.create_time = s.create_time
     order.order_status = s.order_status
     if (s.pay_time) {

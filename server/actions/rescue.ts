@@ -10,7 +10,7 @@ import {
   type RescuePriceTable,
 } from '../seed/rescue'
 import { MOBILE_PATTERN } from '../sms'
-import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '../state'
+import { chinaHour, findUserByPhone, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { currentLevel } from './member'
 import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
@@ -78,7 +78,6 @@ interface RescueState {
 export const rescueOf = perState<RescueState>(() => ({ cards: [], lastCardId: 0, seeded: false }))
 
 const today = (now: number) => formatTime(now).slice(0, 10)
-const chinaHour = (now: number) => new Date(now + 8 * 3600 * 1000).getUTCHours()
 
 export function pricesOf(city: string): RescuePriceTable {
   return CITY_PRICES[city] ?? DEFAULT_PRICES
@@ -219,7 +218,7 @@ function ensureSeeded(state: State): void {
   for (const s of seedRescueOrders()) {
     const user = findUserByPhone(state, s.phone)
     if (!user) continue
-    const created = Date.parse(s.create_time.replace(' ', 'T'))
+    const created = parseTime(s.create_time) ?? 0
     const city = forwardGeocode(s.location)?.city ?? ''
     const quote: Quote = { serverType: s.server_type, location: s.location, bourn: s.bourn, city, distance: s.distance, cents: toCents(s.total_price) ?? 0 }
     const order = newRescueOrder(state, user, quote, user.phone, created)

@@ -1,6 +1,6 @@
 import { orderHasStore, shopOrderBySn, shopOrdersOf, shopStatusName, shopStoreById, shopStoreOfUser } from '../shop'
 import type { ShopOrderLineRecord, ShopOrderRecord } from '../seed/shop'
-import { formatTime, type State } from '../state'
+import { formatTime, parseTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
 import { toCents, yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -124,15 +124,9 @@ export const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => (a.add_ti
 // Shipment traces --------------------------------------------------------------------------------
 
 const MINUTE = 60_000
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
-/** Milliseconds of a time text this backend wrote (formatTime, local time), or undefined. */
-function momentOf(text: unknown): number | undefined {
-  const m = typeof text === 'string' ? TIME.exec(text) : null
-  if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
-}
+/** Milliseconds of a time text this backend wrote, or undefined. */
+const momentOf = (text: unknown): number | undefined => (typeof text === 'string' ? parseTime(text) : undefined)
 
 /** A small stable number of a waybill, so that each parcel gets its own courier and locker. */
 function seedOf(text: string): number {
