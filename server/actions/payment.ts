@@ -61,12 +61,21 @@ export function markPaid(order: OrderRecord, payType: number, ctx: PaidContext):
   for (const hook of paidHooks.get(order.kind) ?? []) hook(order, ctx)
 }
 
+export type PaymentGate = (order: OrderRecord) => string | undefined
+
+const paymentGates = new Map<string, PaymentGate>()
+
+/** Lets a service hold back payment of its orders until they are ready to be paid. */
+export function setPaymentGate(kind: string, gate: PaymentGate): void {
+  paymentGates.set(kind, gate)
+}
+
 /** Why the order cannot be paid now, or undefined when it can. */
 function unpayable(order: OrderRecord): string | undefined {
   if (order.pay_status === PayStatus.paid) return '订单已支付，请勿重复支付'
   if (order.pay_status !== PayStatus.unpaid) return '订单已关闭，无法支付'
   if (!((toCents(order.total_price) ?? 0) > 0)) return '订单金额有误，无法支付'
-  return undefined
+  return paymentGates.get(order.kind)?.(order)
 }
 
 function ownOrder(state: State, user: UserRecord, orderNo: string | undefined): OrderRecord | undefined {
