@@ -4,6 +4,7 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import { washCouponsFrom, type CouponWallet, type HeldCoupon } from './carWashOrders'
 import { inspectionCouponsFrom } from './inspection'
 import { countCouponsWith } from './mine'
+import { onOrderClosed, orderingAction } from './orderClose'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
@@ -125,6 +126,15 @@ setRefundPolicy(COUPON_ORDER_KIND, {
   },
 })
 
+// A coupon spent on an order comes back when that order is refunded, cancelled or lapses, whatever its service.
+onOrderClosed(null, (order, { state }) => {
+  for (const held of couponsOf(state).held) {
+    if (held.status !== Held.used || held.used_order_no !== order.order_no) continue
+    held.status = Held.unused
+    held.used_order_no = ''
+  }
+})
+
 countCouponsWith((state, userId) => usableHeld(state, userId, Date.now()).length)
 
 const heldWallet: CouponWallet = {
@@ -177,7 +187,7 @@ export const coupons: ActionTable = {
     return ok(null, '领取成功')
   }),
 
-  velmoUserGetCouponDraw: privateAction('velmo', (body, { user, state, settings }) => {
+  velmoUserGetCouponDraw: orderingAction('velmo', (body, { user, state, settings }) => {
     const now = settings.now()
     const offer = offerFor(state, user.id, fieldsOf(body) ?? {}, 'id', now)
     if ('refusal' in offer) return refuse(offer.refusal)

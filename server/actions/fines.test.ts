@@ -156,6 +156,23 @@ describe('SystemSubmitOrder', () => {
   })
 })
 
+describe('an unpaid fine order', () => {
+  it('holds its decision against another user until it lapses', async () => {
+    const { t, call, orderForm, fineOrders } = await setup()
+    const form = await orderForm()
+    expect((await call('SystemSubmitOrder', form)).status).toBe(200)
+    const [first] = fineOrders().filter((o) => o.fineCode === form.fineCode)
+    const other = await t.signedIn('13800138002')
+    const otherCall = async (action: string, body: unknown) => (await t.command(other, 'velmo', action, body)).body
+    expect(await otherCall('SystemSubmitOrder', form)).toMatchObject({ status: 400, msg: '该罚单已提交代缴，请勿重复提交' })
+
+    t.advance(t.backend.settings.unpaidOrderTtlMs)
+    expect(await otherCall('SystemSubmitOrder', form)).toMatchObject({ status: 200 })
+    expect(first.pay_status).toBe(4)
+    expect(await call('velmoAlipayZhiAllPay', { order_no: first.order_no })).toMatchObject({ status: 400, msg: '订单已关闭，无法支付' })
+  })
+})
+
 describe('CarAgentPayOrderList and CarAgentPayOrderDetail', () => {
   const ALL = { count: 0, limit: 20, page: 1, pay_status: '', is_check: '', isUrgent: '', isUrgentTwo: '', plateNumber: '', xf_order_status: '' }
   const list = async (call: (a: string, b: unknown) => Promise<Record<string, unknown>>, change: object = {}) => {

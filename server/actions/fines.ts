@@ -11,6 +11,7 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import { onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -306,7 +307,7 @@ export const fines: ActionTable = {
     )
   }),
 
-  SystemSubmitOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  SystemSubmitOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const now = settings.now()

@@ -6,6 +6,7 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import type { CouponWallet, HeldCoupon } from './carWashOrders'
 import { toCents, yuan } from './payment'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -140,7 +141,7 @@ export const inspection: ActionTable = {
     return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
-  velmoOrderMangeCheckAdd: privateAction('velmo', (body, { state, user, settings }) => {
+  velmoOrderMangeCheckAdd: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const now = settings.now()

@@ -2,6 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { BackendSettings } from '../settings'
 import { formatTime, nextOrderNo, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type SignedInContext } from './registry'
 import { setRefundPolicy } from './refund'
 import { BillDescribe, BillDirection, BillSource, BillType, addBill } from './wallet'
@@ -240,7 +241,7 @@ export const payments: ActionTable = {
     return ok(null, '支付成功')
   }),
 
-  velMoPointsRechargeAddOrder: privateAction('velmo', (body, ctx) => {
+  velMoPointsRechargeAddOrder: orderingAction('velmo', (body, ctx) => {
     const fields = fieldsOf(body) ?? {}
     const type = textField(fields, 'type')
     if (type !== '1' && type !== '2') return refuse('充值类型错误')

@@ -4,6 +4,7 @@ import { formatTime, parseTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
 import { toCents, yuan } from './payment'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { closeUnpaid } from './orderClose'
 import { pageRows, paging } from './paging'
 
 /**
@@ -240,10 +241,8 @@ export const shopOrders: ActionTable = {
     const order = orderFor(state, user, body)
     if (typeof order === 'string') return refuse(order)
     if (order.order_status !== SHOP_ORDER.unpaid || order.pay_status !== PayStatus.unpaid) return refuse('该订单当前状态不可取消')
-    order.order_status = SHOP_ORDER.cancelled
-    // Closed for payment too, so that a payment page still open cannot pay it afterwards.
-    order.pay_status = PayStatus.cancelled
-    order.cancel_time = formatTime(settings.now())
+    // Closed for payment too, so that a payment page still open cannot pay it afterwards; its goods go back to stock.
+    closeUnpaid(order, state, settings.now(), 'cancelled')
     return ok(null, '取消成功')
   }),
 

@@ -13,6 +13,7 @@ import { toCents, yuan } from './payment'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { pageRows, paging, type PagingRules } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 import { queryPrice } from './system'
@@ -170,7 +171,7 @@ export const violation: ActionTable = {
     return ok({ price: cents / 100 }, '获取成功')
   }),
 
-  CarVelmoSubmitOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  CarVelmoSubmitOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const id = intField(fields, 'id')
