@@ -179,6 +179,13 @@ export const violation: ActionTable = {
     const found = id === undefined ? undefined : findViolation(domain, id)
     const plate = textField(fields, 'no') || textField(fields, 'platenumber')
     if (!found || found.vehicle.plate !== plate) return refuse('违章记录不存在，请重新查询')
+    // Only the user's own query, with the car's frame and engine numbers, shows a violation; without
+    // one the order would hand another owner's name, place and fine to anyone who guessed the id.
+    const { vehicle } = found
+    const queried = (domain.history.get(user.id) ?? []).find(
+      (e) => e.platenumber === vehicle.plate && tail(e.frame) === tail(vehicle.frame) && tail(e.engine) === tail(vehicle.engine),
+    )
+    if (!queried) return refuse('违章记录不存在，请重新查询')
     const record = found.violation
     if (record.score > 0) return refuse('该违章有扣分，不支持在线代办，请联系客服咨询')
 
@@ -248,8 +255,8 @@ export const violation: ActionTable = {
       car_attribute_type: CAR_ATTRIBUTES[choice.attribute],
       offer_type: choice.offer,
       offer_type_name: OFFER_TYPES[choice.offer],
-      engine: textField(fields, 'engine') ?? '',
-      frame: textField(fields, 'frame') ?? '',
+      engine: queried.engine,
+      frame: queried.frame,
       dispose_mark: '',
       dispose_image: '',
       pay_money: '0.00',
