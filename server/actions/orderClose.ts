@@ -57,7 +57,7 @@ export function lapseUnpaid(state: State, settings: BackendSettings): void {
   for (const order of state.orders.values()) {
     // A filing with nothing to pay yet (a manual query waiting for staff) is not waiting for its user.
     if (order.pay_status !== PayStatus.unpaid || !(Number(order.total_price) > 0)) continue
-    const placed = Math.max(parseTime(order.create_time) ?? now, sweep.startedAt)
+    const placed = Math.max(parseTime(order.create_time) ?? sweep.startedAt, sweep.startedAt)
     if (placed <= due) closeUnpaid(order, state, now, 'lapsed')
   }
 }
