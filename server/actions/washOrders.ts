@@ -103,7 +103,7 @@ function washOrdersOf(state: State, userId: number): OrderRecord[] {
 }
 
 /** Seconds since the epoch of a record's time text. */
-const timestamp = (text: string): number => Math.floor((parseTime(text) ?? 0) / 1000)
+const timestamp = (text: string): number => Math.floor((parseTime(text) ?? Number.NaN) / 1000)
 
 export const washOrders: ActionTable = {
   getOrderList: privateAction('velmo', (body, { state, user }) => {
