@@ -80,6 +80,8 @@ export default defineConfig({
     css: false,
     restoreMocks: true,
     setupFiles: ['src/test/timers.ts'],
+    // Pages run on a phone in China; the backend keeps China time on any host (its own test moves the zone).
+    env: { TZ: 'Asia/Shanghai' },
     // Page tests mount the whole app against the in-process backend; under a full parallel run a
     // journey across several pages can take longer than the default 5 s.
     testTimeout: 20_000,

@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { actions } from './actions'
+import { lapseUnpaid } from './actions/orderClose'
 import { Overrides, type OverrideAnswer } from './overrides'
 import { apiRoutes, type Runtime } from './routes/api'
 import { serveDir } from './routes/files'
@@ -39,6 +40,11 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   const rt: Runtime = { state, settings, overrides, actions }
 
   const app = new Hono()
+  // Unpaid orders past their time lapse before anything reads or pays them.
+  app.use('*', async (_c, next) => {
+    lapseUnpaid(state, settings)
+    await next()
+  })
   app.route('/api/index/oss', uploadRoutes(rt))
   app.route('/api', apiRoutes(rt))
   app.route('/', geocoderRoutes(rt))

@@ -16,6 +16,8 @@ export interface BackendSettings {
   demoPassword: string
   /** Lifetime of an API token (ms). */
   tokenTtlMs: number
+  /** How long an order waits for payment before it lapses and gives back what it holds (ms). */
+  unpaidOrderTtlMs: number
   /** Key of the geocoding stand-in. */
   geocoderKey: string
   /** Key that signs the sandbox payment provider's order strings and the power-of-attorney links. */
@@ -48,6 +50,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     smsIntervalMs: positiveNumber(env.LUMARO_SMS_INTERVAL, 60) * 1000,
     demoPassword: env.LUMARO_DEMO_PASSWORD || 'lumaro123',
     tokenTtlMs: positiveNumber(env.LUMARO_TOKEN_TTL, 7 * 24 * 3600) * 1000,
+    unpaidOrderTtlMs: (positiveNumber(env.LUMARO_UNPAID_ORDER_TTL, 1800) || 1800) * 1000,
     geocoderKey: env.LUMARO_GEOCODER_KEY || 'LMRGO-CODER-KEY00-LOCAL-00000-00000',
     sandboxPayKey: env.LUMARO_SANDBOX_PAY_KEY || 'lumaro-sandbox-pay-dev-key',
     host: env.LUMARO_HOST || '127.0.0.1',

@@ -3,6 +3,7 @@ import { washServicePrice, washStoreById } from './carWash'
 import { toCents, yuan } from './payment'
 import { newWashOrder } from './washOrders'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /** `CouponType` of a car-wash coupon. */
@@ -55,7 +56,7 @@ export const carWashOrders: ActionTable = {
     return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
-  createBeautyOrder: privateAction('velmo', (body, { state, user, settings }) => {
+  createBeautyOrder: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const store = washStoreById(state, intField(fields, 'id'))

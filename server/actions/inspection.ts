@@ -1,11 +1,12 @@
 import { orderStationFields, seedInspection, type InspectionPriceSeed, type InspectionState, type InspectionStationRecord } from '../seed/inspection'
 import { distanceKm } from '../geo/places'
 import { MOBILE_PATTERN } from '../sms'
-import { formatTime, nextOrderNo, perState, type State } from '../state'
+import { chinaMidnight, formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import type { CouponWallet, HeldCoupon } from './carWashOrders'
 import { toCents, yuan } from './payment'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -140,7 +141,7 @@ export const inspection: ActionTable = {
     return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
-  velmoOrderMangeCheckAdd: privateAction('velmo', (body, { state, user, settings }) => {
+  velmoOrderMangeCheckAdd: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const now = settings.now()
@@ -170,7 +171,7 @@ export const inspection: ActionTable = {
     const end = momentOf(endText, true)
     if (start === undefined || end === undefined) return refuse('预约时间格式有误')
     // A page left open for a while may offer a start some minutes past; only a start before today is refused.
-    if (start < now - (now + 8 * 3600_000) % 86400_000) return refuse('预约开始时间不能早于今天')
+    if (start < chinaMidnight(now)) return refuse('预约开始时间不能早于今天')
     if (end < start) return refuse('预约结束时间不能早于开始时间')
     if (end - start > MAX_WINDOW_DAYS * 86400_000) return refuse(`预约时段不能超过${MAX_WINDOW_DAYS}天`)
 

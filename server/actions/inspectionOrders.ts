@@ -175,6 +175,7 @@ function staffOrder(state: State, user: UserRecord, fields: Fields, now: number)
   if (!order) return { refusal: '订单不存在' }
   if (order.store_id !== staff.station) return { refusal: '该订单不属于您所在的门店' }
   if (order.pay_status === PayStatus.unpaid) return { refusal: '该订单尚未支付' }
+  if (order.pay_status === PayStatus.cancelled) return { refusal: '该订单已关闭' }
   return order
 }
 
@@ -269,9 +270,9 @@ export const inspectionOrders: ActionTable = {
     const status = codeFilter(fields, 'order_status', ORDER_STATUSES)
     const window = timeWindow(fields)
     if (status === undefined || !window) return refuse('筛选参数错误')
-    // An unpaid order is not the station's business yet.
+    // An order never paid (waiting, or closed unpaid) is not the station's business.
     const rows = inspectionOrdersOf(state, settings.now()).filter(
-      (o) => o.store_id === staff.station && o.pay_status !== PayStatus.unpaid && (status === null || statusOf(o) === status) && inWindow(o, window),
+      (o) => o.store_id === staff.station && (o.pay_status === PayStatus.paid || o.pay_status === PayStatus.refunded) && (status === null || statusOf(o) === status) && inWindow(o, window),
     )
     return ok({ count: rows.length, list: pageRows(rows, paged).map(wireOrder) }, '获取成功')
   }),

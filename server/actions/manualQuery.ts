@@ -4,6 +4,7 @@ import { VEHICLE_TYPES } from '../seed/violation'
 import { seedManualQueries, type SeedResult } from '../seed/manualQuery'
 import { PAY_TYPE_NAMES, yuan } from './payment'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 import { MOBILE_PATTERN } from '../sms'
@@ -200,7 +201,7 @@ function codeFilter(fields: Fields, name: string, allowed: readonly number[]): n
 }
 
 export const manualQuery: ActionTable = {
-  createCarIllegalOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  createCarIllegalOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const filing = filingOf(fields)

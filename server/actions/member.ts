@@ -4,6 +4,7 @@ import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, type ActionTable } from './registry'
 
 /**
@@ -76,7 +77,7 @@ export const member: ActionTable = {
     return ok(plans, '获取成功')
   }),
 
-  velmoMemberMealOrderAdd: privateAction('velmo', (body, { user, state, settings }) => {
+  velmoMemberMealOrderAdd: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body) ?? {}
     const plan = planOf(state, intField(fields, 'menber_level') ?? 0)
     if (!plan) return refuse('会员等级不存在')

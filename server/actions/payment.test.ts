@@ -14,6 +14,7 @@ function addOrder(state: State, fields: Partial<OrderRecord> = {}): OrderRecord 
     kind: 'violation',
     total_price: '80.00',
     total_money: '80.00',
+    proxy_img: '/web_apk/entrust/signed.svg',
     pay_status: 1,
     pay_type: 0,
     create_time: '2026-03-01 09:00:00',
@@ -125,6 +126,14 @@ describe('balance payment of a violation order', () => {
     const order = addOrder(state, fields)
     expect((await call('carViolationOrderBalancePay', { order_no: order.order_no, ...body })).status).toBe(400)
     expect(user().balance).toBe('100.00')
+  })
+
+  it.each(['carViolationOrderBalancePay', 'velmoAlipayZhiAllPay'])('%s refuses an order whose power of attorney is not signed', async (action) => {
+    const { state, call, user } = await setup()
+    const order = addOrder(state, { proxy_img: '' })
+    expect(await call(action, { order_no: order.order_no, type: 1 })).toMatchObject({ status: 400, msg: '请先签署授权委托书后再支付' })
+    expect(user().balance).toBe('100.00')
+    expect(order.pay_status).toBe(1)
   })
 })
 

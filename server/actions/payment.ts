@@ -2,6 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { BackendSettings } from '../settings'
 import { formatTime, nextOrderNo, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type SignedInContext } from './registry'
 import { setRefundPolicy } from './refund'
 import { BillDescribe, BillDirection, BillSource, BillType, addBill } from './wallet'
@@ -61,12 +62,21 @@ export function markPaid(order: OrderRecord, payType: number, ctx: PaidContext):
   for (const hook of paidHooks.get(order.kind) ?? []) hook(order, ctx)
 }
 
+export type PaymentGate = (order: OrderRecord) => string | undefined
+
+const paymentGates = new Map<string, PaymentGate>()
+
+/** Lets a service hold back payment of its orders until they are ready to be paid. */
+export function setPaymentGate(kind: string, gate: PaymentGate): void {
+  paymentGates.set(kind, gate)
+}
+
 /** Why the order cannot be paid now, or undefined when it can. */
 function unpayable(order: OrderRecord): string | undefined {
   if (order.pay_status === PayStatus.paid) return '订单已支付，请勿重复支付'
   if (order.pay_status !== PayStatus.unpaid) return '订单已关闭，无法支付'
   if (!((toCents(order.total_price) ?? 0) > 0)) return '订单金额有误，无法支付'
-  return undefined
+  return paymentGates.get(order.kind)?.(order)
 }
 
 function ownOrder(state: State, user: UserRecord, orderNo: string | undefined): OrderRecord | undefined {
@@ -231,7 +241,7 @@ export const payments: ActionTable = {
     return ok(null, '支付成功')
   }),
 
-  velMoPointsRechargeAddOrder: privateAction('velmo', (body, ctx) => {
+  velMoPointsRechargeAddOrder: orderingAction('velmo', (body, ctx) => {
     const fields = fieldsOf(body) ?? {}
     const type = textField(fields, 'type')
     if (type !== '1' && type !== '2') return refuse('充值类型错误')

@@ -1,7 +1,7 @@
 import type { MallGoodsRecord } from '../seed/mall'
 import type { ShopVisitRecord } from '../seed/shop'
 import { shopOf } from '../shop'
-import { formatTime, perState, type State } from '../state'
+import { chinaMidnight, formatTime, perState, type State } from '../state'
 import { goodsRow, mallGoodsOf } from './mall'
 import { fieldsOf, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 import { pageRows, paging } from './paging'
@@ -44,13 +44,12 @@ function visitsOf(state: State, now: number): Map<number, ShopVisitRecord[]> {
   if (!history.seeded) {
     history.seeded = true
     if (!visits.has(DEMO_BUYER)) {
-      const midnight = new Date(now)
-      midnight.setHours(0, 0, 0, 0)
+      const midnight = chinaMidnight(now)
       visits.set(
         DEMO_BUYER,
         DEMO_VISITS.map(([goods_id, daysAgo, hour], i) => ({
           goods_id,
-          time: daysAgo === 0 ? Math.max(midnight.getTime(), now - (i + 1) * 60_000) : midnight.getTime() - daysAgo * DAY_MS + hour * 3600_000,
+          time: daysAgo === 0 ? Math.max(midnight, now - (i + 1) * 60_000) : midnight - daysAgo * DAY_MS + hour * 3600_000,
         })).sort((a, b) => a.time - b.time),
       )
     }

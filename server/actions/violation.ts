@@ -13,6 +13,7 @@ import { toCents, yuan } from './payment'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { pageRows, paging, type PagingRules } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 import { queryPrice } from './system'
@@ -170,7 +171,7 @@ export const violation: ActionTable = {
     return ok({ price: cents / 100 }, '获取成功')
   }),
 
-  CarVelmoSubmitOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  CarVelmoSubmitOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const id = intField(fields, 'id')
@@ -178,6 +179,13 @@ export const violation: ActionTable = {
     const found = id === undefined ? undefined : findViolation(domain, id)
     const plate = textField(fields, 'no') || textField(fields, 'platenumber')
     if (!found || found.vehicle.plate !== plate) return refuse('违章记录不存在，请重新查询')
+    // Only the user's own query, with the car's frame and engine numbers, shows a violation; without
+    // one the order would hand another owner's name, place and fine to anyone who guessed the id.
+    const { vehicle } = found
+    const queried = (domain.history.get(user.id) ?? []).find(
+      (e) => e.platenumber === vehicle.plate && tail(e.frame) === tail(vehicle.frame) && tail(e.engine) === tail(vehicle.engine),
+    )
+    if (!queried) return refuse('违章记录不存在，请重新查询')
     const record = found.violation
     if (record.score > 0) return refuse('该违章有扣分，不支持在线代办，请联系客服咨询')
 
@@ -247,8 +255,8 @@ export const violation: ActionTable = {
       car_attribute_type: CAR_ATTRIBUTES[choice.attribute],
       offer_type: choice.offer,
       offer_type_name: OFFER_TYPES[choice.offer],
-      engine: textField(fields, 'engine') ?? '',
-      frame: textField(fields, 'frame') ?? '',
+      engine: queried.engine,
+      frame: queried.frame,
       dispose_mark: '',
       dispose_image: '',
       pay_money: '0.00',

@@ -73,7 +73,7 @@ describe('violation order list', () => {
 
   it('shows a paid order with its payment', async () => {
     const { add, call, list } = await setup()
-    const order = add()
+    const order = add({ proxy_img: '/web_apk/entrust/signed.svg' })
     await call('carViolationOrderBalancePay', { order_no: order.order_no, type: 1 })
     const [row] = (await list({ pay_status: 2 })).list
     expect(row).toMatchObject({ order_no: order.order_no, pay_status: 2, pay_money: '80.00', pay_type_name: '余额支付' })
