@@ -1,0 +1,73 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signInAsDemoUser } from './helpers'
+
+const HOME = 'section[data-route="/pages/index/index"]'
+/** The layout caps the phone column at this width. */
+const COLUMN = 480
+
+/** Signs the demo user in through a gated home tile, as a new user would, and opens `route`. */
+async function signedInAt(page: Page, route: string): Promise<Locator> {
+  await page.goto('/')
+  await page.locator(HOME).locator('[data-tile="查询违章"]').click()
+  await signInAsDemoUser(page)
+  await page.goto(`/#${route}`)
+  const section = page.locator(`section[data-route="${route}"]`)
+  await expect(section).toBeVisible()
+  return section
+}
+
+/** Whether the element's text runs past its own box (cut off or hidden by an ellipsis). */
+const isCut = (el: Locator) => el.evaluate((e) => e.scrollWidth > e.clientWidth + 1)
+
+test('the picture preview opens full-screen with its picture', async ({ page }) => {
+  const history = await signedInAt(page, '/pagesVehicleViolation/artificialQuery/history')
+  await history.locator('[data-test="details"]').first().click()
+  const details = page.locator('section[data-route="/pagesVehicleViolation/artificialQuery/details"]')
+  await details.locator('[data-test="licence"]').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  expect(await preview.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  await expect(preview.locator('.van-image-preview__image img').first()).toBeVisible()
+})
+
+test('texts that used to be cut are whole at 390 px', async ({ page }) => {
+  await page.goto('/')
+  expect(await isCut(page.locator(HOME).locator('.notice-text'))).toBe(false)
+
+  const orders = await signedInAt(page, '/pagesVehicleViolation/violationPay/index')
+  const titles = orders.locator('.van-tab__text')
+  await expect(titles).toHaveCount(6)
+  await expect(titles.last()).toHaveText('处理失败')
+  for (const title of await titles.all()) {
+    expect(await isCut(title)).toBe(false)
+    const box = (await title.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+  }
+})
+
+test('the plate keyboard opened in the filter drawer spans the page and leaves the drawer usable', async ({ page }) => {
+  const orders = await signedInAt(page, '/pagesVehicleViolation/helpPayForfeit/single')
+  await orders.locator('[data-test="filter"]').click()
+  const drawer = page.locator('.fine-filter')
+  await drawer.getByRole('button', { name: '输入车牌号码' }).click()
+  const keyboard = page.locator('.plate-keyboard-popup')
+  await expect(keyboard).toBeVisible()
+  expect((await keyboard.boundingBox())!.width).toBe(390)
+  // Nothing dims the drawer: a chip takes the tap, which also puts the keyboard away.
+  const chip = drawer.locator('[data-group="pay"] .filter-chip').nth(1)
+  await chip.click()
+  await expect(keyboard).toBeHidden()
+  await expect(drawer).toBeVisible()
+  await expect(chip).toHaveClass(/\bactive\b/)
+})
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+  test('fixed bars stay inside the phone column', async ({ page }) => {
+    const packages = await signedInAt(page, '/pagesFunc/carWashPreferential/index')
+    const bar = (await packages.locator('.bar').boundingBox())!
+    expect(bar.x).toBe((1280 - COLUMN) / 2)
+    expect(bar.width).toBe(COLUMN)
+  })
+})
