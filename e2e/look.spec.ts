@@ -19,15 +19,21 @@ async function signedInAt(page: Page, route: string): Promise<Locator> {
 /** Whether the element's text runs past its own box (cut off or hidden by an ellipsis). */
 const isCut = (el: Locator) => el.evaluate((e) => e.scrollWidth > e.clientWidth + 1)
 
-test('the picture preview opens full-screen with its picture', async ({ page }) => {
+/** Opens the first licence picture of the manual query's details in the picture viewer. */
+async function openPreview(page: Page): Promise<Locator> {
   const history = await signedInAt(page, '/pagesVehicleViolation/artificialQuery/history')
   await history.locator('[data-test="details"]').first().click()
   const details = page.locator('section[data-route="/pagesVehicleViolation/artificialQuery/details"]')
   await details.locator('[data-test="licence"]').first().click()
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
-  expect(await preview.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
   await expect(preview.locator('.van-image-preview__image img').first()).toBeVisible()
+  return preview
+}
+
+test('the picture preview opens full-screen with its picture', async ({ page }) => {
+  const preview = await openPreview(page)
+  expect(await preview.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
 })
 
 test('texts that used to be cut are whole at 390 px', async ({ page }) => {
@@ -69,5 +75,10 @@ test.describe('on a wide window', () => {
     const bar = (await packages.locator('.bar').boundingBox())!
     expect(bar.x).toBe((1280 - COLUMN) / 2)
     expect(bar.width).toBe(COLUMN)
+  })
+
+  test('the picture preview fills the phone column', async ({ page }) => {
+    const preview = await openPreview(page)
+    expect(await preview.boundingBox()).toEqual({ x: (1280 - COLUMN) / 2, y: 0, width: COLUMN, height: 800 })
   })
 })

@@ -1,4 +1,5 @@
 import type { ScannerService, ScanOptions } from '../types'
+import { COLUMN_ROOT } from './basic'
 import { createBrowserMedia } from './media'
 
 /** The part of the browser's Barcode Detection API the scanner uses. */
@@ -142,7 +143,7 @@ export function createBrowserScanner(deps: ScannerDeps = defaults): ScannerServi
           })
       })
       window.addEventListener('popstate', onBack)
-      document.body.appendChild(overlay)
+      ;(document.querySelector(COLUMN_ROOT) ?? document.body).appendChild(overlay)
 
       deps.camera().then(
         (s) => {
