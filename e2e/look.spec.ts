@@ -49,6 +49,14 @@ test('texts that used to be cut are whole at 390 px', async ({ page }) => {
     const box = (await title.boundingBox())!
     expect(box.x + box.width).toBeLessThanOrEqual(390)
   }
+
+  // The longest label of the fine order form stays on one line beside its value.
+  const fine = { plateNumber: '京A12345', fineCode: '110108200012345678', fineAmount: '200', fineDate: '2026-01-12' }
+  await page.goto(`/#/pagesVehicleViolation/helpPayForfeit/edit?item=${encodeURIComponent(JSON.stringify(fine))}`)
+  const label = page.locator('.van-field__label', { hasText: '处罚决定书编号' })
+  await expect(label).toBeVisible()
+  const lines = await label.locator('label, span').first().evaluate((e) => e.getClientRects().length)
+  expect(lines).toBe(1)
 })
 
 test('the plate keyboard opened in the filter drawer spans the page and leaves the drawer usable', async ({ page }) => {

@@ -102,11 +102,13 @@ async function main() {
     const built = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
     if (built.status !== 0) process.exit(built.status ?? 1)
   }
+  const base = `http://127.0.0.1:${port}`
+  // Another server on the port would be shot in place of ours.
+  if (await fetch(`${base}/`).then(() => true, () => false)) throw new Error(`port ${port} is in use: pass another with --port`)
   const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     stdio: 'ignore',
     env: { ...process.env, LUMARO_PORT: String(port), LUMARO_HOST: '127.0.0.1' },
   })
-  const base = `http://127.0.0.1:${port}`
   const problems: string[] = []
   const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu', '--no-first-run'] })
   try {

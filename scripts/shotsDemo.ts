@@ -35,5 +35,34 @@ export function demoQueries(): Record<string, string> {
     '/pagesMy/myWallet/recharge': q({ type: 1 }),
     '/pagesShop/allOrders/index': q({ type: 0, item: '""' }),
     '/pagesMy/payment/index': q({ item: { order_no: 'DEMO0001', total_price: '9.90' }, title: '机动车 授权' }),
+    // One of the demo plate's violations, and a checked fine, as their forms hand them on.
+    '/pagesVehicleViolation/vehicleQuery/details': q({
+      item: {
+        id: 880001,
+        date: '2026-01-12 08:35:00',
+        score: 0,
+        money: 200,
+        action: '机动车违反禁令标志指示的',
+        code: '1344',
+        csmc: '北京市',
+        city: '110108',
+        address: '海淀区中关村大街与北四环西路交叉口',
+        department: '北京市公安局公安交通管理局海淀交通支队',
+        zxcl: 1,
+        handled: 0,
+      },
+      pages: { no: '京A12345', frame: '123456', engine: '654321', type: '02', carTypeName: '小型汽车' },
+    }),
+    '/pagesVehicleViolation/helpPayForfeit/edit': q({
+      item: {
+        plateNumber: '京A12345',
+        fineCode: '110108200012345678',
+        fineAmount: '200',
+        fineDate: '2026-01-12',
+        serviceCharge: 10,
+        overdueFine: 0,
+        overdueDays: 0,
+      },
+    }),
   }
 }
