@@ -1,4 +1,5 @@
 // The demo data that `npm run shots` opens each route with.
+import { seedVehicles } from '../server/seed/violation'
 /** Routes shot signed out: the sign-in pages. */
 export const SIGNED_OUT = new Set(['/pagesMy/login/index', '/pagesMy/login/register', '/pagesMy/login/forgotPassword'])
 
@@ -28,6 +29,7 @@ export function demoQueries(): Record<string, string> {
     Object.entries(params)
       .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
       .join('&')
+  const [car] = seedVehicles()
   return {
     '/pagesShop/productDetails/index': q({ goodsId: 109 }),
     '/pagesMy/mallInfo/merchantShop/index': q({ storeId: 3 }),
@@ -35,23 +37,10 @@ export function demoQueries(): Record<string, string> {
     '/pagesMy/myWallet/recharge': q({ type: 1 }),
     '/pagesShop/allOrders/index': q({ type: 0, item: '""' }),
     '/pagesMy/payment/index': q({ item: { order_no: 'DEMO0001', total_price: '9.90' }, title: '机动车 授权' }),
-    // One of the demo plate's violations, and a checked fine, as their forms hand them on.
+    // The demo plate's first violation, and a checked fine, as their forms hand them on.
     '/pagesVehicleViolation/vehicleQuery/details': q({
-      item: {
-        id: 880001,
-        date: '2026-01-12 08:35:00',
-        score: 0,
-        money: 200,
-        action: '机动车违反禁令标志指示的',
-        code: '1344',
-        csmc: '北京市',
-        city: '110108',
-        address: '海淀区中关村大街与北四环西路交叉口',
-        department: '北京市公安局公安交通管理局海淀交通支队',
-        zxcl: 1,
-        handled: 0,
-      },
-      pages: { no: '京A12345', frame: '123456', engine: '654321', type: '02', carTypeName: '小型汽车' },
+      item: car.violations[0],
+      pages: { no: car.plate, frame: car.frame.slice(-6), engine: car.engine.slice(-6), type: car.typeId, carTypeName: '小型汽车' },
     }),
     '/pagesVehicleViolation/helpPayForfeit/edit': q({
       item: {
