@@ -53,6 +53,28 @@ async function signIn(page: Page, base: string): Promise<void> {
   await login.waitFor({ state: 'detached' })
 }
 
+/**
+ * What a look at the screen would catch: texts cut off in their box, and layers reaching outside
+ * the phone column. Run in the page.
+ */
+function lookFaults(): string[] {
+  const faults: string[] = []
+  const column = document.getElementById('app')!.getBoundingClientRect()
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('#app *'))) {
+    const style = getComputedStyle(el)
+    if (style.display === 'none' || style.visibility === 'hidden') continue
+    const rect = el.getBoundingClientRect()
+    if (!rect.width || !rect.height) continue
+    const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+    if (ownText && clips && el.scrollWidth > el.clientWidth + 1) faults.push(`cut text: ${el.textContent!.trim().slice(0, 30)}`)
+    if (style.position === 'fixed' && (rect.left < column.left - 1 || rect.right > column.right + 1)) {
+      faults.push(`outside the column: ${el.className || el.tagName}`)
+    }
+  }
+  return [...new Set(faults)]
+}
+
 async function shoot(page: Page, base: string, route: string, query: string, file: string, problems: string[]) {
   const errors: string[] = []
   const onConsole = (m: { type(): string; text(): string }) => m.type() === 'error' && errors.push(m.text())
@@ -68,6 +90,7 @@ async function shoot(page: Page, base: string, route: string, query: string, fil
     await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
     await page.waitForTimeout(SETTLE_MS)
     await page.screenshot({ path: file })
+    for (const fault of await page.evaluate(lookFaults)) problems.push(`${route}: ${fault}`)
   } catch (e) {
     problems.push(`${route}: ${(e as Error).message.split('\n')[0]}`)
     await page.screenshot({ path: file }).catch(() => undefined)
