@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInAsDemoUser } from './helpers'
+import { signInAs, signInAsDemoUser } from './helpers'
 
 const HOME = 'section[data-route="/pages/index/index"]'
 /** The layout caps the phone column at this width. */
@@ -73,6 +73,18 @@ test('the plate keyboard opened in the filter drawer spans the page and leaves t
   await expect(keyboard).toBeHidden()
   await expect(drawer).toBeVisible()
   await expect(chip).toHaveClass(/\bactive\b/)
+})
+
+test('the empty charging orders stand 60% down the page', async ({ page }) => {
+  // The station staff account has no charging orders.
+  await page.goto('/')
+  await page.locator(HOME).locator('[data-tile="查询违章"]').click()
+  await signInAs(page, '13800138001')
+  await page.goto('/#/pagesFunc/chargingStation/order')
+  const empty = page.locator('section[data-route="/pagesFunc/chargingStation/order"] [data-state="empty"]')
+  await expect(empty).toBeVisible()
+  const box = (await empty.boundingBox())!
+  expect(Math.abs((box.y + box.height / 2) / 844 - 0.6)).toBeLessThan(0.05)
 })
 
 test.describe('on a wide window', () => {
