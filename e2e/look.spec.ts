@@ -75,6 +75,39 @@ test('the plate keyboard opened in the filter drawer spans the page and leaves t
   await expect(chip).toHaveClass(/\bactive\b/)
 })
 
+/** Whether `inner` lies within `outer`'s box, borders included. */
+async function within(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = [(await inner.boundingBox())!, (await outer.boundingBox())!]
+  return a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height
+}
+
+test('layers and boxes: the scan button under the filter dimming, the referral input and the struck mall price inside their boxes', async ({ page }) => {
+  const charging = await signedInAt(page, '/pagesFunc/chargingStation/index')
+  await charging.locator('[data-test="chargeType"]').click()
+  await expect(charging.locator('[data-test="dropdown"]')).toBeVisible()
+  const scan = (await charging.locator('[data-test="scan"]').boundingBox())!
+  const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test]')?.getAttribute('data-test'), [
+    scan.x + scan.width / 2,
+    scan.y + scan.height / 2,
+  ])
+  expect(onTop).toBe('mask')
+
+  await page.goto('/#/pagesMy/mySuperior/index')
+  const field = page.locator('.superior-field')
+  await expect(field).toBeVisible()
+  const inner = await field.evaluate((e) => {
+    const r = e.getBoundingClientRect()
+    const input = e.querySelector('input')!.getBoundingClientRect()
+    return input.top >= r.top + e.clientTop && input.bottom <= r.bottom - e.clientTop
+  })
+  expect(inner).toBe(true)
+
+  await page.goto('/#/pages/automobileMall/index')
+  const card = page.locator('[data-test="teaser-offer"]')
+  await expect(card.locator('[data-test="struck"]')).toBeVisible()
+  expect(await within(card.locator('[data-test="struck"]'), card)).toBe(true)
+})
+
 test('the empty charging orders stand 60% down the page', async ({ page }) => {
   // The station staff account has no charging orders.
   await page.goto('/')
