@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { vantStyles } from './scripts/vantStyles.ts'
 
 const backend = `http://127.0.0.1:${process.env.LUMARO_BACKEND_PORT ?? 8081}`
 
@@ -22,37 +23,6 @@ function layoutUnits(): PostcssPlugin {
         Math.abs(Number(n)) <= 1 ? whole : `calc(${n} * var(--rpx))`,
       )
       if (next !== decl.value) decl.value = next
-    },
-  }
-}
-
-const VANT_FUNCTIONS: Record<string, string> = {
-  showToast: 'toast', showLoadingToast: 'toast', closeToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast',
-  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog',
-  showImagePreview: 'image-preview', showNotify: 'notify', closeNotify: 'notify',
-}
-
-/**
- * Each module that imports Vant components or functions also imports their styles, so a page's
- * component CSS travels with the page's own chunk rather than with the app's start. Tests load no CSS.
- */
-function vantStyles(): VitePlugin {
-  const named = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
-  return {
-    name: 'lumaro-vant-styles',
-    enforce: 'post',
-    transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return
-      const styles = new Set<string>()
-      for (const m of code.matchAll(named)) {
-        for (const raw of m[1].split(',')) {
-          const name = raw.trim().split(/\s+as\s+/)[0].trim()
-          if (!name || name.startsWith('type ')) continue
-          const dir = VANT_FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? name.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase()) : '')
-          if (dir) styles.add(`import 'vant/es/${dir}/style/index';`)
-        }
-      }
-      return styles.size ? { code: `${[...styles].join('')}\n${code}`, map: null } : undefined
     },
   }
 }

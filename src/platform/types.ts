@@ -141,9 +141,14 @@ export interface GeocoderService {
   reverse(point: { latitude: number; longitude: number }, key: string): Promise<ReverseGeocode>
 }
 
+export interface ScanOptions {
+  /** Only the camera: no reading a code from a picture of the album. */
+  cameraOnly?: boolean
+}
+
 export interface ScannerService {
   /** The scanned text; rejects when cancelled. */
-  scan(): Promise<string>
+  scan(options?: ScanOptions): Promise<string>
 }
 
 export interface MediaService {

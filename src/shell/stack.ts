@@ -46,6 +46,8 @@ export interface PageStack {
   pageReady(entry: PageEntry): void
   /** Bumped when the app is left (back on a tab page). */
   left: Ref<number>
+  /** The host's tab bar shows under tab pages; a page may hide it while an overlay of its own covers the screen. */
+  tabBarShown: Ref<boolean>
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
@@ -95,6 +97,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
     },
   }
   const left = ref(0)
+  const tabBarShown = ref(true)
   // What the browser's session history holds, bottom first, up to its current entry ('' where unknown).
   let shown: string[] = ['']
   // A history move of ours is on its way; its popstate arrives in a later task.
@@ -199,6 +202,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       return state.pages
     },
     left,
+    tabBarShown,
     top,
     push(url) {
       const { path } = parseUrl(url)

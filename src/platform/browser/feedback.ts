@@ -1,5 +1,6 @@
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { FeedbackService } from '../types'
+import { COLUMN_ROOT } from './basic'
 
 export function createBrowserFeedback(): FeedbackService {
   // Vant keeps one toast on screen; we only need to know whether that one is the loading indicator.
@@ -8,11 +9,11 @@ export function createBrowserFeedback(): FeedbackService {
     toast(title, icon, duration) {
       loadingShown = false
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word' })
+      showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word', teleport: COLUMN_ROOT })
     },
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: false })
+      showLoadingToast({ message: title, duration: 0, forbidClick: false, teleport: COLUMN_ROOT })
     },
     hideLoading() {
       if (!loadingShown) return
@@ -29,6 +30,7 @@ export function createBrowserFeedback(): FeedbackService {
         confirmButtonColor: o.confirmColor || '#576B95',
         cancelButtonColor: o.cancelColor || '#000000',
         closeOnPopstate: true,
+        teleport: COLUMN_ROOT,
       }).then(
         () => true,
         () => false,
@@ -36,7 +38,7 @@ export function createBrowserFeedback(): FeedbackService {
     },
     waiting(title) {
       loadingShown = false
-      const toast = showLoadingToast({ message: title, duration: 0, forbidClick: false })
+      const toast = showLoadingToast({ message: title, duration: 0, forbidClick: false, teleport: COLUMN_ROOT })
       return {
         setTitle: (t) => void (toast.message = t),
         close: () => toast.close(),

@@ -6,6 +6,7 @@ import type {
   ModalOptions,
   PaymentResult,
   PickedFile,
+  ScanOptions,
   SystemInfo,
   ToastIcon,
 } from '../types'
@@ -55,6 +56,8 @@ export interface MemoryHost extends Host {
   granted: Record<string, boolean>
   settingsOpened: number
   scanResult: string | Error
+  /** The options of each scan asked for. */
+  scans: ScanOptions[]
   nextPicks: PickedFile[]
   previews: string[][]
   saved: string[]
@@ -140,6 +143,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     granted: { camera: true, location: true, storage: true, phone: true, 'ios-location': true },
     settingsOpened: 0,
     scanResult: new Error('cancelled'),
+    scans: [],
     nextPicks: [],
     previews: [],
     saved: [],
@@ -244,7 +248,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       () => options.geocoderUrl ?? `${options.origin ?? 'http://127.0.0.1:8080'}/ws/geocoder/v1/`,
     ),
     scanner: {
-      scan: async () => {
+      scan: async (options = {}) => {
+        host.scans.push(options)
         if (host.scanResult instanceof Error) throw host.scanResult
         return host.scanResult
       },
