@@ -1,8 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBrowserFeedback } from './feedback'
 
+// The toasts open inside the phone column, as in the app's page
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>'
+})
 afterEach(() => closeToast(true))
 
 describe('browser feedback', () => {
