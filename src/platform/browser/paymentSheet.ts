@@ -19,7 +19,7 @@ export function openSandboxSheet(
   return new Promise<PaymentResult>((resolve) => {
     const state = reactive({ show: true, busy: false })
     let result: PaymentResult | undefined
-    const confirm: ActionSheetAction = reactive({ name: '确认支付', color: '#1677ff', loading: false })
+    const confirm: ActionSheetAction = reactive({ name: '确认支付', color: 'var(--lumaro-blue)', loading: false })
 
     const finish = (outcome: PaymentResult) => {
       if (result) return
