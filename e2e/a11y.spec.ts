@@ -62,3 +62,13 @@ test('the start page can be zoomed, says its language and describes the app', as
   expect(maxScale === undefined || Number(maxScale) >= 5).toBe(true)
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/)
 })
+
+test('fields and pictures say what they are', async ({ signedIn }) => {
+  await open(signedIn, '/pagesMy/login/index', -2)
+  const login = signedIn.locator(LOGIN)
+  await expect(login.getByRole('textbox', { name: '手机号' })).toBeVisible()
+  await expect(login.getByLabel('密码', { exact: true })).toBeVisible()
+
+  await open(signedIn, '/pagesShop/productDetails/index', -3)
+  await expect(signedIn.getByRole('img', { name: '双镜头行车记录仪 1080P图片' }).first()).toBeAttached()
+})
