@@ -5,6 +5,10 @@ import { LOGIN, submitDemoSignIn } from './helpers'
 // Query values that make a page show its record instead of the empty state of a missing query.
 const sampleQuery: Record<string, string> = {
   '/pagesShop/productDetails/index': 'goodsId=106',
+  '/pagesShop/productReviews/index': 'id=106',
+  '/pagesFunc/carWash/details': 'id=1001',
+  '/pagesFunc/gasStation/details': 'stationId=GS110000',
+  '/pagesMy/mallInfo/merchantShop/index': 'storeId=3',
 }
 
 // One signed-in page per worker; each route is then one page load in it.
