@@ -86,7 +86,7 @@ describe('fleet list', () => {
     expect(card.querySelector('.vehicle-card-time')?.textContent).toBe('2026-01-05 10:30:00')
     const status = (c: HTMLElement) => c.querySelector<HTMLElement>('.vehicle-card-status')!
     expect([status(card).textContent, status(card).style.color]).toEqual(['启用', '#0058ee'])
-    expect([status(cards()[0]).textContent, status(cards()[0]).style.color]).toEqual(['禁用', '#ee0a24'])
+    expect([status(cards()[0]).textContent, status(cards()[0]).style.color]).toEqual(['禁用', 'var(--lumaro-red)'])
   })
 
   it('pages a fleet of 45 by 20 while the popup offers every vehicle from the start', async () => {

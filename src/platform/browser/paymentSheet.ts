@@ -24,7 +24,7 @@ export function openSandboxSheet(
     const state = reactive({ show: false, busy: false, ready: false })
     const takesTaps = () => state.ready && !state.busy
     let result: PaymentResult | undefined
-    const confirm: ActionSheetAction = reactive({ name: '确认支付', color: '#1677ff', loading: false })
+    const confirm: ActionSheetAction = reactive({ name: '确认支付', color: 'var(--lumaro-blue)', loading: false })
 
     const finish = (outcome: PaymentResult) => {
       if (result) return
