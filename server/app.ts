@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
@@ -34,6 +35,10 @@ const DAY = 24 * 3600
 
 export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   const settings: BackendSettings = { ...readSettings(), ...options }
+  if (!settings.sandboxPayKey) {
+    settings.sandboxPayKey = randomBytes(32).toString('hex')
+    settings.log('[pay] LUMARO_SANDBOX_PAY_KEY 未设置：本次启动使用随机签名密钥，重启前签发的支付串和委托书链接随之失效')
+  }
   const state = seedState(settings)
   const overrides = new Overrides()
   const rt: Runtime = { state, settings, overrides, actions }

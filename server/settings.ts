@@ -18,7 +18,11 @@ export interface BackendSettings {
   tokenTtlMs: number
   /** Key of the geocoding stand-in. */
   geocoderKey: string
-  /** Key that signs the sandbox payment provider's order strings and the power-of-attorney links. */
+  /**
+   * Key that signs the sandbox payment provider's order strings and the power-of-attorney links. Empty
+   * (unset) makes the backend draw a random one at start: state lives in memory, so nothing signed
+   * before a restart has anything to pay, and no key written in the code can forge a notification.
+   */
   sandboxPayKey: string
   host: string
   port: number
@@ -49,7 +53,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     demoPassword: env.LUMARO_DEMO_PASSWORD || 'lumaro123',
     tokenTtlMs: positiveNumber(env.LUMARO_TOKEN_TTL, 7 * 24 * 3600) * 1000,
     geocoderKey: env.LUMARO_GEOCODER_KEY || 'LMRGO-CODER-KEY00-LOCAL-00000-00000',
-    sandboxPayKey: env.LUMARO_SANDBOX_PAY_KEY || 'lumaro-sandbox-pay-dev-key',
+    sandboxPayKey: env.LUMARO_SANDBOX_PAY_KEY || '',
     host: env.LUMARO_HOST || '127.0.0.1',
     port: positiveNumber(env.LUMARO_PORT, 8080),
     uploadDir: env.LUMARO_UPLOAD_DIR || path.join(os.tmpdir(), 'lumaro-uploads'),
