@@ -12,10 +12,17 @@ export interface BackendSettings {
   /** How long a sent code stays valid, and how soon the same phone may ask again (ms; 0 = no limit). */
   smsTtlMs: number
   smsIntervalMs: number
+  /** Texts a phone may receive, and a token may ask for, within an hour (0 = no cap). */
+  smsPhoneHourly: number
+  smsTokenHourly: number
   /** Password of every seeded account. */
   demoPassword: string
   /** Lifetime of an API token (ms). */
   tokenTtlMs: number
+  /** A token never used within this time is dropped (ms): fetching tokens alone fills no memory. */
+  unusedTokenTtlMs: number
+  /** Tokens kept at most; beyond it the oldest without a signed-in user make room first. */
+  maxSessions: number
   /** Key of the geocoding stand-in. */
   geocoderKey: string
   /**
@@ -28,6 +35,8 @@ export interface BackendSettings {
   port: number
   /** Where uploaded pictures are kept. */
   uploadDir: string
+  /** Bytes of pictures one user may upload while the backend runs. */
+  uploadQuotaBytes: number
   /** The server log; tests pass a silent or recording one. */
   log: (line: string) => void
   /** The clock; tests move it. */
@@ -50,13 +59,18 @@ export function readSettings(env: Env = process.env): BackendSettings {
     smsCode: env.LUMARO_SMS_CODE || '123456',
     smsTtlMs: positiveNumber(env.LUMARO_SMS_TTL, 300) * 1000,
     smsIntervalMs: positiveNumber(env.LUMARO_SMS_INTERVAL, 60) * 1000,
+    smsPhoneHourly: positiveNumber(env.LUMARO_SMS_PHONE_HOURLY, 5),
+    smsTokenHourly: positiveNumber(env.LUMARO_SMS_TOKEN_HOURLY, 10),
     demoPassword: env.LUMARO_DEMO_PASSWORD || 'lumaro123',
     tokenTtlMs: positiveNumber(env.LUMARO_TOKEN_TTL, 7 * 24 * 3600) * 1000,
+    unusedTokenTtlMs: positiveNumber(env.LUMARO_UNUSED_TOKEN_TTL, 600) * 1000,
+    maxSessions: Math.max(1, positiveNumber(env.LUMARO_MAX_SESSIONS, 100_000)),
     geocoderKey: env.LUMARO_GEOCODER_KEY || 'LMRGO-CODER-KEY00-LOCAL-00000-00000',
     sandboxPayKey: env.LUMARO_SANDBOX_PAY_KEY || '',
     host: env.LUMARO_HOST || '127.0.0.1',
     port: positiveNumber(env.LUMARO_PORT, 8080),
     uploadDir: env.LUMARO_UPLOAD_DIR || path.join(os.tmpdir(), 'lumaro-uploads'),
+    uploadQuotaBytes: positiveNumber(env.LUMARO_UPLOAD_QUOTA, 100) * 1024 * 1024,
     log: (line) => console.info(line),
     now: () => Date.now(),
   }
