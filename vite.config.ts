@@ -26,6 +26,25 @@ function layoutUnits(): PostcssPlugin {
   }
 }
 
+/**
+ * Vant names a CDN copy of its icon font after the inline one. The app loads nothing from other
+ * sites (its content security policy forbids it), so only the inline sources stay.
+ */
+function inlineFontsOnly(): PostcssPlugin {
+  return {
+    postcssPlugin: 'lumaro-inline-fonts',
+    AtRule: {
+      'font-face': (rule) => {
+        rule.walkDecls('src', (decl) => {
+          const sources = decl.value.split(/,(?![^(]*\))/)
+          const inline = sources.filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
+          if (inline.length && inline.length < sources.length) decl.value = inline.join(',')
+        })
+      },
+    },
+  }
+}
+
 const VANT_FUNCTIONS: Record<string, string> = {
   showToast: 'toast', showLoadingToast: 'toast', closeToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast',
   showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog',
@@ -60,7 +79,7 @@ function vantStyles(): VitePlugin {
 export default defineConfig({
   plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [layoutUnits()] } },
+  css: { postcss: { plugins: [layoutUnits(), inlineFontsOnly()] } },
   build: {
     manifest: true,
     target: 'es2020',

@@ -61,7 +61,12 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   // Upload names are random, so a stored picture never changes.
   app.get(
     '/uploads/*',
-    serveDir('/uploads/', settings.uploadDir, { cacheControl: 'public, max-age=31536000, immutable', namePattern: UPLOAD_NAME }),
+    serveDir('/uploads/', settings.uploadDir, {
+      cacheControl: 'public, max-age=31536000, immutable',
+      namePattern: UPLOAD_NAME,
+      // A picture opened on its own runs nothing, whatever its bytes hold.
+      headers: { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; sandbox" },
+    }),
   )
 
   app.notFound((c) => c.json({ status: 404, msg: '请求的地址不存在', data: null }, 404))

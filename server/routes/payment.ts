@@ -148,7 +148,12 @@ export function paymentRoutes(rt: Runtime): Hono {
 
   // A form post, sent by the page's script or, without scripts, by the browser.
   routes.post('/web_apk/entrust/sign', limit, async (c) => {
-    const form = await c.req.parseBody()
+    let form: Record<string, string | File>
+    try {
+      form = await c.req.parseBody()
+    } catch {
+      return c.json(refuse('请求格式错误：表单无法解析'), 400)
+    }
     const orderNo = typeof form.order_no === 'string' ? form.order_no : ''
     const order = entrustOrder(rt.state, rt.settings, orderNo, typeof form.sign === 'string' ? form.sign : '')
     if (!order) return invalidPage(c)
