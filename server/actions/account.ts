@@ -10,6 +10,8 @@ export function toUserInfo(user: UserRecord): Record<string, unknown> {
   return { ...user }
 }
 
+const PASSWORD_INPUT_MAX = 64
+
 // Checked when the account does not exist, so that a wrong number costs as long as a wrong password.
 const NO_ACCOUNT = hashPasswordSync(randomBytes(12).toString('hex'))
 
@@ -25,6 +27,8 @@ export const account: ActionTable = {
     const username = fields && textField(fields, 'username')
     const password = fields && typeof fields.password === 'string' ? fields.password : undefined
     if (!username || !password) return refuse('请输入账号和密码')
+    // Far longer than any password this backend sets: refused without hashing it.
+    if (password.length > PASSWORD_INPUT_MAX) return refuse('账号或密码错误')
     const user = findUserByPhone(state, username)
     const tries = wrongSignIns(state)
     const paused = user ? tries.pausedFor(user.id, settings.now()) : 0

@@ -1,4 +1,5 @@
 import { mallPicture, type MallGoodsRecord } from '../seed/mall'
+import { ownEntry } from '../fields'
 import type { ShopReviewRecord } from '../seed/shop'
 import { goodsSnOf, shopOf, shopStoreById } from '../shop'
 import { formatTime, type State } from '../state'
@@ -175,7 +176,7 @@ export const shopGoods: ActionTable = {
     const sort = fields.sort === undefined ? SORT_DEFAULT : intField(fields, 'sort')
     if (sort !== SORT_DEFAULT && sort !== SORT_NEWEST) return refuse('排序参数有误')
     const type = fields.comment_type === undefined ? 0 : intField(fields, 'comment_type')
-    const inType = type === undefined ? undefined : COMMENT_TYPES[type]
+    const inType = ownEntry(COMMENT_TYPES, type)
     if (!inType) return refuse('评价类型有误')
 
     const all = reviewsOf(state, id)

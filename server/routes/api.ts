@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { ActionHandler } from '../actions/registry'
 import { fieldsOf, refuse, textField } from '../actions/registry'
+import { FieldRefusal } from '../fields'
 import type { Overrides } from '../overrides'
 import { sameSecret } from '../passwords'
 import type { BackendSettings } from '../settings'
@@ -66,6 +67,7 @@ async function dispatch(rt: Runtime, envelope: RequestEnvelope, table: ReadonlyM
   try {
     return await handler.handle(envelope.body, { user, token: session.token, session, state, settings })
   } catch (err) {
+    if (err instanceof FieldRefusal) return refuse(err.message)
     settings.log(`[api] ${action} failed: ${err instanceof Error ? err.message : String(err)}`)
     return { status: 500, msg: '服务器繁忙，请稍后再试', data: null }
   }
