@@ -1,7 +1,7 @@
 import { optionalText } from '../fields'
 import { formatTime, type State } from '../state'
 import { washServicePrice, washStoreById } from './carWash'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { newWashOrder } from './washOrders'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'

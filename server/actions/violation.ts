@@ -9,7 +9,7 @@ import {
   type SeedVehicle,
   type SeedViolation,
 } from '../seed/violation'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { pageRows, paging, type PagingRules } from './paging'
