@@ -33,6 +33,8 @@ export class TryLimiter {
   fail(key: string | number, now: number): boolean {
     const { tries, pauseMs, maxKeys = DEFAULT_MAX_KEYS } = this.rules
     const last = this.records.get(key)
+    // A try checked while the pause began (hashing takes a while) neither ends nor lengthens it.
+    if (last && last.pausedUntil > now) return false
     const wrong = last && now - last.lastAt < pauseMs ? last.wrong + 1 : 1
     const paused = wrong >= tries
     // Taken out and put back, so that the map's order is the order of last use.
