@@ -53,7 +53,7 @@ export function uploadRoutes(rt: Runtime): Hono {
       if (!declared || sniffImageType(bytes) !== declared) return c.json(refuse(NOT_A_PICTURE), 400)
       const used = uploadedBytes(rt.state)
       const total = (used.get(user.id) ?? 0) + bytes.length
-      if (total > rt.settings.uploadQuotaBytes) return c.json(refuse('上传的图片已达上限，请稍后再试', 413), 413)
+      if (total > rt.settings.uploadQuotaBytes) return c.json(refuse('您上传的图片已达上限', 413), 413)
       used.set(user.id, total)
 
       const name = randomBytes(16).toString('hex') + IMAGE_EXTENSIONS[declared]
