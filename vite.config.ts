@@ -27,10 +27,29 @@ function layoutUnits(): PostcssPlugin {
   }
 }
 
+/**
+ * Vant names a CDN copy of its icon font after the inline one. The app loads nothing from other
+ * sites (its content security policy forbids it), so only the inline sources stay.
+ */
+function inlineFontsOnly(): PostcssPlugin {
+  return {
+    postcssPlugin: 'lumaro-inline-fonts',
+    AtRule: {
+      'font-face': (rule) => {
+        rule.walkDecls('src', (decl) => {
+          const sources = decl.value.split(/,(?![^(]*\))/)
+          const inline = sources.filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
+          if (inline.length && inline.length < sources.length) decl.value = inline.join(',')
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [layoutUnits()] } },
+  css: { postcss: { plugins: [layoutUnits(), inlineFontsOnly()] } },
   build: {
     manifest: true,
     target: 'es2020',

@@ -107,9 +107,42 @@ export function nextOrderNo(state: State, prefix: string, now: number): string {
   return `${prefix}${formatTime(now).replace(/\D/g, '')}${pad(state.lastIds.order, 6)}`
 }
 
+/** Tokens not used since they were issued, oldest first. */
+const unusedTokens = perState(() => new Map<string, Session>())
+
+/**
+ * Makes room in the session table, oldest first (the table's order is the order of issue, and every
+ * token lives as long): expired tokens, tokens never used in time, and, while the table is full, the
+ * oldest tokens without a signed-in user (the oldest of all when every one has a user). Each token
+ * leaves once, so issuing stays O(1) over time.
+ */
+function evictSessions(state: State, settings: BackendSettings, now: number): void {
+  const unused = unusedTokens(state)
+  for (const session of state.sessions.values()) {
+    if (session.expiresAt > now) break
+    state.sessions.delete(session.token)
+    unused.delete(session.token)
+  }
+  for (const session of unused.values()) {
+    if (now - session.issuedAt < settings.unusedTokenTtlMs && state.sessions.size < settings.maxSessions) break
+    state.sessions.delete(session.token)
+    unused.delete(session.token)
+  }
+  if (state.sessions.size < settings.maxSessions) return
+  let victim: Session | undefined
+  for (const session of state.sessions.values()) {
+    if (session.userId === null) {
+      victim = session
+      break
+    }
+  }
+  victim ??= state.sessions.values().next().value
+  if (victim) state.sessions.delete(victim.token)
+}
+
 export function issueSession(state: State, settings: BackendSettings): Session {
   const now = settings.now()
-  for (const [token, s] of state.sessions) if (s.expiresAt <= now) state.sessions.delete(token)
+  evictSessions(state, settings, now)
   const session: Session = {
     token: randomBytes(24).toString('base64url'),
     issuedAt: now,
@@ -117,6 +150,7 @@ export function issueSession(state: State, settings: BackendSettings): Session {
     userId: null,
   }
   state.sessions.set(session.token, session)
+  unusedTokens(state).set(session.token, session)
   return session
 }
 
@@ -127,8 +161,10 @@ export function liveSession(state: State, settings: BackendSettings, token: unkn
   if (!session) return undefined
   if (session.expiresAt <= settings.now()) {
     state.sessions.delete(token)
+    unusedTokens(state).delete(token)
     return undefined
   }
+  unusedTokens(state).delete(token)
   return session
 }
 

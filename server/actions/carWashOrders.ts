@@ -1,6 +1,7 @@
+import { optionalText } from '../fields'
 import { formatTime, type State } from '../state'
 import { washServicePrice, washStoreById } from './carWash'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { newWashOrder } from './washOrders'
 import { pageRows, paging } from './paging'
 import { orderingAction } from './orderClose'
@@ -39,6 +40,7 @@ export function washCouponsFrom(source: CouponWallet): void {
 }
 
 const MAX_REMARK = 100
+const MAX_PROVINCE = 20
 /** The provider takes no payment below one cent. */
 const LEAST_CENTS = 1
 
@@ -69,7 +71,8 @@ export const carWashOrders: ActionTable = {
     const remark = fields.remark === undefined ? '' : textField(fields, 'remark')
     if (remark === undefined) return refuse('备注格式有误')
     if (Array.from(remark).length > MAX_REMARK) return refuse(`备注不能超过${MAX_REMARK}个字`)
-    const province = textField(fields, 'province') ?? ''
+    const province = optionalText(fields, 'province', MAX_PROVINCE)
+    if (province === undefined) return refuse('所在省份有误')
 
     let coupon: HeldCoupon | undefined
     const couponText = textField(fields, 'coupon_id') ?? ''

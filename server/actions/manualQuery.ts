@@ -1,8 +1,10 @@
 import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '../state'
+import { codeFilter, ownEntry } from '../fields'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { VEHICLE_TYPES } from '../seed/violation'
 import { seedManualQueries, type SeedResult } from '../seed/manualQuery'
-import { PAY_TYPE_NAMES, yuan } from './payment'
+import { PAY_TYPE_NAMES } from './payment'
+import { yuan } from '../money'
 import { pageRows, paging } from './paging'
 import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -51,7 +53,7 @@ function ensureSeeded(state: State): void {
       frame: s.frame,
       engine: s.engine,
       car_type_id: s.car_type_id,
-      car_type_name: VEHICLE_TYPES[s.car_type_id] ?? '',
+      car_type_name: ownEntry(VEHICLE_TYPES, s.car_type_id) ?? '',
       car_owner_phone: s.car_owner_phone,
       souce: s.souce,
       driving_front_img: s.driving_front_img,
@@ -175,7 +177,7 @@ function filingOf(fields: Fields): Filing | string {
   if (!engine) return '请输入发动机号'
   if (!ENGINE.test(engine)) return '发动机号格式不正确'
   const car_type_id = textField(fields, 'car_type_id') ?? ''
-  const car_type_name = VEHICLE_TYPES[car_type_id]
+  const car_type_name = ownEntry(VEHICLE_TYPES, car_type_id)
   if (!car_type_name) return '请选择车辆类型'
   const typedName = textField(fields, 'car_type_name')
   if (typedName && typedName !== car_type_name) return '车辆类型有误，请重新选择'
@@ -183,21 +185,14 @@ function filingOf(fields: Fields): Filing | string {
   if (!phone) return '请输入手机号码'
   if (!MOBILE_PATTERN.test(phone)) return '请输入正确的手机号码'
   const souce = intField(fields, 'souce')
-  if (souce === undefined || !QUERY_SOURCES[souce]) return '请选择渠道来源'
+  if (souce === undefined || !ownEntry(QUERY_SOURCES, souce)) return '请选择渠道来源'
   const sourceName = textField(fields, 'souce_name')
-  if (sourceName && sourceName !== QUERY_SOURCES[souce]) return '渠道来源有误，请重新选择'
+  if (sourceName && sourceName !== ownEntry(QUERY_SOURCES, souce)) return '渠道来源有误，请重新选择'
   const driving_front_img = pictureField(fields, 'driving_front_img')
   const driving_back_img = pictureField(fields, 'driving_back_img')
   if (driving_front_img === undefined || driving_back_img === undefined) return '行驶证图片有误，请重新上传'
   if (UNUSED_FIELDS.some((f) => fields[f] !== undefined && fields[f] !== '')) return '参数错误'
   return { platenumber, frame, engine, car_type_id, car_type_name, car_owner_phone: phone, souce, driving_front_img, driving_back_img }
-}
-
-/** An optional code filter: null for all (absent or empty text), undefined when it is no allowed code. */
-function codeFilter(fields: Fields, name: string, allowed: readonly number[]): number | null | undefined {
-  if (fields[name] === undefined || fields[name] === '') return null
-  const code = intField(fields, name)
-  return code !== undefined && allowed.includes(code) ? code : undefined
 }
 
 export const manualQuery: ActionTable = {

@@ -1,4 +1,5 @@
 import { distanceKm, forwardGeocode } from '../geo/places'
+import { ownEntry } from '../fields'
 import { PLATE } from '../plates'
 import {
   CITY_PARTNERS,
@@ -13,7 +14,8 @@ import { MOBILE_PATTERN } from '../sms'
 import { chinaHour, findUserByPhone, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { currentLevel } from './member'
-import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
+import { PAY_TYPE_NAMES, onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
 import { orderingAction } from './orderClose'
@@ -81,11 +83,11 @@ export const rescueOf = perState<RescueState>(() => ({ cards: [], lastCardId: 0,
 const today = (now: number) => formatTime(now).slice(0, 10)
 
 export function pricesOf(city: string): RescuePriceTable {
-  return CITY_PRICES[city] ?? DEFAULT_PRICES
+  return ownEntry(CITY_PRICES, city) ?? DEFAULT_PRICES
 }
 
 function partnerOf(city: string): RescuePartner {
-  return CITY_PARTNERS[city] ?? DEFAULT_PARTNER
+  return ownEntry(CITY_PARTNERS, city) ?? DEFAULT_PARTNER
 }
 
 /** The cards of the user still within their year (used-up ones included). */
@@ -139,7 +141,7 @@ const isRefusal = (v: unknown): v is { refusal: string } => typeof v === 'object
 /** The price of a rescue as the body asks for it, at the time `now`; the client's own price is not read. */
 export function quoteOf(fields: Fields, now: number): Quote | { refusal: string } {
   const serverType = intField(fields, 'server_type')
-  if (serverType === undefined || !SERVER_TYPE_NAMES[serverType]) return { refusal: '请选择救援类型' }
+  if (serverType === undefined || !ownEntry(SERVER_TYPE_NAMES, serverType)) return { refusal: '请选择救援类型' }
   const location = addressLine(fields, 'location', '请选择您的救援位置')
   if (isRefusal(location)) return location
   const start = forwardGeocode(location)

@@ -4,7 +4,7 @@ import { shopOrderBySn } from '../shop'
 import { ORIGIN, testBackend } from '../test/helpers'
 import { billsOf, BillType } from './wallet'
 import { cartOf } from './shopCart'
-import { mallGoodsOf } from './mall'
+import { mallGoodsOf } from '../catalogue'
 
 let t: ReturnType<typeof testBackend>
 let token: string

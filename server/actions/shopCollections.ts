@@ -1,8 +1,10 @@
 import type { MallGoodsRecord } from '../seed/mall'
 import type { ShopVisitRecord } from '../seed/shop'
+import { intValue } from '../fields'
 import { shopOf } from '../shop'
 import { chinaMidnight, formatTime, perState, type State } from '../state'
-import { goodsRow, mallGoodsOf } from './mall'
+import { goodsRow } from './mall'
+import { mallGoodsOf } from '../catalogue'
 import { fieldsOf, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 import { pageRows, paging } from './paging'
 import { goodsIdOf } from './shopGoods'
@@ -125,8 +127,8 @@ export const shopCollections: ActionTable = {
 
   ShopGoodsVisitDelete: privateAction('velmo', (body, { state, user, settings }) => {
     const list = fieldsOf(body)?.visit_id
-    const ids = Array.isArray(list) ? list.map((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v)) : []
-    if (!ids.length || ids.length > MAX_DELETE || !ids.every((v) => typeof v === 'number' && Number.isInteger(v))) {
+    const ids = Array.isArray(list) ? list.map((v) => intValue(v)) : []
+    if (!ids.length || ids.length > MAX_DELETE || !ids.every((v) => v !== undefined)) {
       return refuse('请选择要删除的浏览记录')
     }
     const gone = new Set(ids as number[])

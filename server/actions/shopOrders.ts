@@ -2,7 +2,7 @@ import { orderHasStore, shopOrderBySn, shopOrdersOf, shopStatusName, shopStoreBy
 import type { ShopOrderLineRecord, ShopOrderRecord } from '../seed/shop'
 import { formatTime, parseTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { closeUnpaid } from './orderClose'
 import { pageRows, paging } from './paging'

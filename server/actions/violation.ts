@@ -9,13 +9,14 @@ import {
   type SeedVehicle,
   type SeedViolation,
 } from '../seed/violation'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { pageRows, paging, type PagingRules } from './paging'
 import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
+import { ownEntry } from '../fields'
 import { queryPrice } from './system'
 
 // Domain state --------------------------------------------------------------------------------------
@@ -55,18 +56,18 @@ interface Choice {
 /** The vehicle type, attribute and quote type of one form; a refusal text when one is not valid. */
 function choiceOf(fields: Fields): Choice | string {
   const typeId = textField(fields, 'car_type_id') ?? textField(fields, 'type') ?? ''
-  const typeName = VEHICLE_TYPES[typeId]
+  const typeName = ownEntry(VEHICLE_TYPES, typeId)
   if (!typeName) return '请选择车辆类型'
   const attribute = intField(fields, 'car_attribute_id') ?? -1
-  if (!CAR_ATTRIBUTES[attribute]) return '请选择车辆属性'
+  if (!ownEntry(CAR_ATTRIBUTES, attribute)) return '请选择车辆属性'
   const offer = intField(fields, 'offer_type') ?? -1
-  if (!OFFER_TYPES[offer]) return '请选择报价类型'
+  if (!ownEntry(OFFER_TYPES, offer)) return '请选择报价类型'
   return { typeId, typeName, attribute, offer }
 }
 
 function priceCents(choice: Choice): number {
   return (
-    (BASE_PRICE_CENTS[choice.typeId] ?? DEFAULT_PRICE_CENTS) +
+    (ownEntry(BASE_PRICE_CENTS, choice.typeId) ?? DEFAULT_PRICE_CENTS) +
     (choice.attribute === 2 ? COMPANY_EXTRA_CENTS : 0) +
     OFFER_EXTRA_CENTS[choice.offer]
   )
@@ -113,7 +114,7 @@ export const violation: ActionTable = {
     if (!PLATE.test(no)) return refuse('请输入正确的车牌号')
     if (!frame) return refuse('请输入车架号')
     if (!engine) return refuse('请输入发动机号')
-    const typeName = VEHICLE_TYPES[typeId]
+    const typeName = ownEntry(VEHICLE_TYPES, typeId)
     if (!typeName) return refuse('请选择车辆类型')
     const pages = paging(fields, PAGING)
     if (!pages) return refuse('分页参数错误')

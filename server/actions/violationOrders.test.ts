@@ -142,6 +142,16 @@ describe('power of attorney', () => {
     expect(order.proxy_img).toBe('')
   })
 
+  // A broken multipart body once failed the server with a 500.
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="order_no"\r\n\r\nWZ1'],
+    ['a multipart body cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="order_no"'],
+  ])('refuses %s as a bad request', async (_case, type, body) => {
+    const { t } = await entrust()
+    const res = await t.backend.app.fetch(new Request(`${ORIGIN}/web_apk/entrust/sign`, { method: 'POST', headers: { 'content-type': type }, body }))
+    expect(res.status).toBe(400)
+  })
+
   it('allows exactly its own signing script, and no other', async () => {
     const { url, get } = await entrust()
     const res = await get(url.pathname + url.search)

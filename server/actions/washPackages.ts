@@ -1,5 +1,5 @@
 import { welfarePackagesOf } from './carWash'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { newWashOrder } from './washOrders'
 import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, refuse, textField, type ActionTable } from './registry'
