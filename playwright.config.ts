@@ -18,6 +18,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phone is in China, whatever zone the machine running the journeys is in.
+    timezoneId: 'Asia/Shanghai',
     trace: 'off',
     launchOptions: {
       executablePath,

@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { vantStyles } from './scripts/vantStyles.ts'
 
 const backend = `http://127.0.0.1:${process.env.LUMARO_BACKEND_PORT ?? 8081}`
 
@@ -26,33 +27,21 @@ function layoutUnits(): PostcssPlugin {
   }
 }
 
-const VANT_FUNCTIONS: Record<string, string> = {
-  showToast: 'toast', showLoadingToast: 'toast', closeToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast',
-  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog',
-  showImagePreview: 'image-preview', showNotify: 'notify', closeNotify: 'notify',
-}
-
 /**
- * Each module that imports Vant components or functions also imports their styles, so a page's
- * component CSS travels with the page's own chunk rather than with the app's start. Tests load no CSS.
+ * Vant names a CDN copy of its icon font after the inline one. The app loads nothing from other
+ * sites (its content security policy forbids it), so only the inline sources stay.
  */
-function vantStyles(): VitePlugin {
-  const named = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+function inlineFontsOnly(): PostcssPlugin {
   return {
-    name: 'lumaro-vant-styles',
-    enforce: 'post',
-    transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return
-      const styles = new Set<string>()
-      for (const m of code.matchAll(named)) {
-        for (const raw of m[1].split(',')) {
-          const name = raw.trim().split(/\s+as\s+/)[0].trim()
-          if (!name || name.startsWith('type ')) continue
-          const dir = VANT_FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? name.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase()) : '')
-          if (dir) styles.add(`import 'vant/es/${dir}/style/index';`)
-        }
-      }
-      return styles.size ? { code: `${[...styles].join('')}\n${code}`, map: null } : undefined
+    postcssPlugin: 'lumaro-inline-fonts',
+    AtRule: {
+      'font-face': (rule) => {
+        rule.walkDecls('src', (decl) => {
+          const sources = decl.value.split(/,(?![^(]*\))/)
+          const inline = sources.filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
+          if (inline.length && inline.length < sources.length) decl.value = inline.join(',')
+        })
+      },
     },
   }
 }
@@ -60,7 +49,7 @@ function vantStyles(): VitePlugin {
 export default defineConfig({
   plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [layoutUnits()] } },
+  css: { postcss: { plugins: [layoutUnits(), inlineFontsOnly()] } },
   build: {
     manifest: true,
     target: 'es2020',
@@ -80,6 +69,8 @@ export default defineConfig({
     css: false,
     restoreMocks: true,
     setupFiles: ['src/test/timers.ts'],
+    // Pages run on a phone in China; the backend keeps China time on any host (its own test moves the zone).
+    env: { TZ: 'Asia/Shanghai' },
     // Page tests mount the whole app against the in-process backend; under a full parallel run a
     // journey across several pages can take longer than the default 5 s.
     testTimeout: 20_000,

@@ -26,6 +26,40 @@ describe('token endpoint', () => {
     expect(t.backend.state.sessions.size).toBe(0)
   })
 
+  // Tokens were kept for their whole lifetime, used or not, and each new one scanned them all.
+  describe('session table', () => {
+    const alive = async (t: ReturnType<typeof testBackend>, token: string) =>
+      (await t.command(token, 'mobile', 'box_velmoSetSystemCommissionInfo', { id: 1 })).body.status === 200
+
+    it('drops a token that was never used in time, and keeps a used one', async () => {
+      const t = testBackend({ unusedTokenTtlMs: 60_000 })
+      const [unused, used] = [await t.token(), await t.token()]
+      expect(await alive(t, used)).toBe(true)
+      t.advance(60_000)
+      await t.token()
+      expect([await alive(t, unused), await alive(t, used)]).toEqual([false, true])
+      expect(t.backend.state.sessions.size).toBe(2)
+    })
+
+    it('drops expired tokens as new ones are issued', async () => {
+      const t = testBackend({ tokenTtlMs: 60_000 })
+      for (const token of [await t.token(), await t.token()]) await alive(t, token)
+      t.advance(60_000)
+      await t.token()
+      expect(t.backend.state.sessions.size).toBe(1)
+    })
+
+    it('stays within its bound, making room from the oldest tokens without a user', async () => {
+      const t = testBackend({ maxSessions: 3 })
+      const signedIn = await t.signedIn()
+      const [older, newer] = [await t.token(), await t.token()]
+      for (const token of [older, newer]) await alive(t, token)
+      const fresh = await t.token()
+      expect(t.backend.state.sessions.size).toBe(3)
+      expect([await alive(t, signedIn), await alive(t, older), await alive(t, newer), await alive(t, fresh)]).toEqual([true, false, true, true])
+    })
+  })
+
   it('takes its credentials from the settings', async () => {
     const t = testBackend({ appid: 'OtherAppIdentifier' })
     const old = await t.post('/api/index/authCode', { header: {}, body: CREDENTIALS })

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { actions } from './actions'
+import { lapseUnpaid } from './actions/orderClose'
 import { Overrides, type OverrideAnswer } from './overrides'
 import { apiRoutes, type Runtime } from './routes/api'
 import { serveDir } from './routes/files'
@@ -34,11 +36,20 @@ const DAY = 24 * 3600
 
 export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   const settings: BackendSettings = { ...readSettings(), ...options }
+  if (!settings.sandboxPayKey) {
+    settings.sandboxPayKey = randomBytes(32).toString('hex')
+    settings.log('[pay] LUMARO_SANDBOX_PAY_KEY 未设置：本次启动使用随机签名密钥，重启前签发的支付串和委托书链接随之失效')
+  }
   const state = seedState(settings)
   const overrides = new Overrides()
   const rt: Runtime = { state, settings, overrides, actions }
 
   const app = new Hono()
+  // Unpaid orders past their time lapse before anything reads or pays them.
+  app.use('*', async (_c, next) => {
+    lapseUnpaid(state, settings)
+    await next()
+  })
   app.route('/api/index/oss', uploadRoutes(rt))
   app.route('/api', apiRoutes(rt))
   app.route('/', geocoderRoutes(rt))
@@ -56,7 +67,12 @@ export function createBackend(options: Partial<BackendSettings> = {}): Backend {
   // Upload names are random, so a stored picture never changes.
   app.get(
     '/uploads/*',
-    serveDir('/uploads/', settings.uploadDir, { cacheControl: 'public, max-age=31536000, immutable', namePattern: UPLOAD_NAME }),
+    serveDir('/uploads/', settings.uploadDir, {
+      cacheControl: 'public, max-age=31536000, immutable',
+      namePattern: UPLOAD_NAME,
+      // A picture opened on its own runs nothing, whatever its bytes hold.
+      headers: { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; sandbox" },
+    }),
   )
 
   app.notFound((c) => c.json({ status: 404, msg: '请求的地址不存在', data: null }, 404))

@@ -1,5 +1,5 @@
-import { mallGoodsOf } from './actions/mall'
-import { yuan } from './actions/payment'
+import { mallGoodsOf } from './catalogue'
+import { yuan } from './money'
 import {
   SHOP_ORDER_STATUS_NAMES,
   seedShopSpecs,

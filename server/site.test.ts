@@ -42,6 +42,20 @@ describe('site', () => {
     expect(res.headers.get('content-encoding')).toBe('gzip')
   })
 
+  // The app and the uploads once went out without frame protection or a policy: another site could frame the live app.
+  it.each([
+    ['the app', '/', "script-src 'self'"],
+    ['a document of the backend', '/web_apk/userAgreement.html', "default-src 'none'"],
+    ['a missing address', '/nowhere', "script-src 'self'"],
+  ])('forbids other sites to frame %s and keeps its policy', async (_case, address, policy) => {
+    const site = createSite(testBackend().backend, builtClient())
+    const res = await site.fetch(new Request(ORIGIN + address))
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+    expect(res.headers.get('content-security-policy')).toContain(policy)
+  })
+
   it('serves the backend alone, and says so, when no client has been built', async () => {
     const t = testBackend()
     const site = createSite(t.backend, mkdtempSync(path.join(os.tmpdir(), 'lumaro-empty-')))

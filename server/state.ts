@@ -69,23 +69,80 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')
 }
 
-/** "2026-03-01 09:30:00", local time, the form every record of this backend uses. */
+// Every time this backend writes or reads is China time (UTC+8, no daylight saving since 1991),
+// whatever zone the host runs in: the client and the records all speak it.
+const CHINA_OFFSET_MS = 8 * 3600_000
+const DAY_MS = 24 * 3600_000
+
+/** The calendar fields of a moment in China time. */
+function chinaFields(ms: number) {
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return { y: d.getUTCFullYear(), mo: d.getUTCMonth() + 1, d: d.getUTCDate(), h: d.getUTCHours(), mi: d.getUTCMinutes(), s: d.getUTCSeconds() }
+}
+
+/** "2026-03-01 09:30:00", China time, the form every record of this backend uses. */
 export function formatTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const t = chinaFields(ms)
+  return `${t.y}-${pad(t.mo)}-${pad(t.d)} ${pad(t.h)}:${pad(t.mi)}:${pad(t.s)}`
+}
+
+/** "2026-03-01", the China calendar date of a moment. */
+export function dateText(ms: number): string {
+  return formatTime(ms).slice(0, 10)
+}
+
+/** The hour (0 to 23) of a moment in China time. */
+export function chinaHour(ms: number): number {
+  return chinaFields(ms).h
+}
+
+/** The start of the China calendar day of a moment. */
+export function chinaMidnight(ms: number): number {
+  return ms - ((((ms + CHINA_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS)
 }
 
 /** An order number: prefix, the date and time, and a running number, e.g. "XC20260301093000000001". */
 export function nextOrderNo(state: State, prefix: string, now: number): string {
   state.lastIds.order += 1
-  const d = new Date(now)
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
-  return `${prefix}${stamp}${pad(state.lastIds.order, 6)}`
+  return `${prefix}${formatTime(now).replace(/\D/g, '')}${pad(state.lastIds.order, 6)}`
+}
+
+/** Tokens not used since they were issued, oldest first. */
+const unusedTokens = perState(() => new Map<string, Session>())
+
+/**
+ * Makes room in the session table, oldest first (the table's order is the order of issue, and every
+ * token lives as long): expired tokens, tokens never used in time, and, while the table is full, the
+ * oldest tokens without a signed-in user (the oldest of all when every one has a user). Each token
+ * leaves once, so issuing stays O(1) over time.
+ */
+function evictSessions(state: State, settings: BackendSettings, now: number): void {
+  const unused = unusedTokens(state)
+  for (const session of state.sessions.values()) {
+    if (session.expiresAt > now) break
+    state.sessions.delete(session.token)
+    unused.delete(session.token)
+  }
+  for (const session of unused.values()) {
+    if (now - session.issuedAt < settings.unusedTokenTtlMs && state.sessions.size < settings.maxSessions) break
+    state.sessions.delete(session.token)
+    unused.delete(session.token)
+  }
+  if (state.sessions.size < settings.maxSessions) return
+  let victim: Session | undefined
+  for (const session of state.sessions.values()) {
+    if (session.userId === null) {
+      victim = session
+      break
+    }
+  }
+  victim ??= state.sessions.values().next().value
+  if (victim) state.sessions.delete(victim.token)
 }
 
 export function issueSession(state: State, settings: BackendSettings): Session {
   const now = settings.now()
-  for (const [token, s] of state.sessions) if (s.expiresAt <= now) state.sessions.delete(token)
+  evictSessions(state, settings, now)
   const session: Session = {
     token: randomBytes(24).toString('base64url'),
     issuedAt: now,
@@ -93,6 +150,7 @@ export function issueSession(state: State, settings: BackendSettings): Session {
     userId: null,
   }
   state.sessions.set(session.token, session)
+  unusedTokens(state).set(session.token, session)
   return session
 }
 
@@ -103,17 +161,19 @@ export function liveSession(state: State, settings: BackendSettings, token: unkn
   if (!session) return undefined
   if (session.expiresAt <= settings.now()) {
     state.sessions.delete(token)
+    unusedTokens(state).delete(token)
     return undefined
   }
+  unusedTokens(state).delete(token)
   return session
 }
 
-/** "2026-03-01 09:30:00" (local time, as `formatTime` writes it) in ms, or undefined. */
+/** "2026-03-01 09:30:00" or "2026-03-01" (China time, as `formatTime` writes it) in ms, or undefined. */
 export function parseTime(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text.trim())
   if (!m) return undefined
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+  return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - CHINA_OFFSET_MS
 }
 
 /** The tier the user holds now: 0 once the membership has run out. */

@@ -68,6 +68,10 @@ export interface SmsRecord {
   code: string
   sentAt: number
   expiresAt: number
+  /** Wrong tries at this code. */
+  wrong: number
+  /** Used once, or too many wrong tries: the code no longer serves. */
+  spent: boolean
 }
 
 /** `PayStatus` of service orders. */

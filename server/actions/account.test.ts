@@ -49,6 +49,31 @@ describe('doLogin', () => {
     expect(answer.body).toMatchObject({ status: 400, msg: '请输入账号和密码' })
   })
 
+  // 200 wrong passwords, then the right one, once signed in.
+  it('pauses password sign-in of an account after five wrong passwords, for five minutes', async () => {
+    const t = testBackend()
+    const token = await t.token()
+    const tries: unknown[] = []
+    for (let i = 0; i < 5; i++) tries.push((await t.command(token, 'common', 'doLogin', login('13800138000', `guess-${i}`))).body.msg)
+    expect(tries).toEqual([...Array(4).fill('账号或密码错误'), '密码错误次数过多，请5分钟后再试'])
+    const paused = await t.command(await t.token(), 'common', 'doLogin', login('13800138000', 'lumaro123'))
+    expect(paused.body).toMatchObject({ status: 429, msg: '密码错误次数过多，请5分钟后再试' })
+    const other = await t.command(token, 'common', 'doLogin', login('13800138001', 'lumaro123'))
+    expect(other.body.status).toBe(200)
+    t.advance(5 * 60 * 1000)
+    expect((await t.command(token, 'common', 'doLogin', login('13800138000', 'lumaro123'))).body.status).toBe(200)
+  })
+
+  it('ends a pause of sign-in with a password reset by SMS code', async () => {
+    const t = testBackend({ smsCode: '123456' })
+    const token = await t.token()
+    for (let i = 0; i < 5; i++) await t.command(token, 'common', 'doLogin', login('13800138000', `guess-${i}`))
+    await t.post('/api/sms/alicodeSend', { header: { cmd: 'sms', action: 'alicodeSend', token }, body: { phone: '13800138000' }, type: 'SMS' })
+    const reset = { phone: '13800138000', password: 'new-pass-1', confirm_password: 'new-pass-1', sms_code: '123456' }
+    expect((await t.command(token, 'mobile', 'box_cheAllForgetPassword', reset)).body.status).toBe(200)
+    expect((await t.command(token, 'common', 'doLogin', login('13800138000', 'new-pass-1'))).body.status).toBe(200)
+  })
+
   it('takes the seeded password from the settings', async () => {
     const t = testBackend({ demoPassword: 'another-pass' })
     const token = await t.token()

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../test/helpers'
+import { SENT_MOBILE_NUMBERS } from '../test/mobileNumbers'
 import { MAX_ADDRESSES } from './address'
 
 interface Row {
@@ -86,8 +87,6 @@ describe('UserAddressApiAdd', () => {
     [{ consignee: '<b>王</b>' }, '收货人姓名不正确'],
     [{ consignee: '王'.repeat(26) }, '收货人姓名不正确'],
     [{ mobile: '' }, '请填写收货人手机号码'],
-    [{ mobile: '1380013800' }, '手机号码不正确'],
-    [{ mobile: '12800138000' }, '手机号码不正确'],
     [{ twon: '' }, '请选择所在地区'],
     [{ city: undefined }, '请选择所在地区'],
     // 建外街道 lies in Beijing's 朝阳区, not in Changchun's.
@@ -103,6 +102,12 @@ describe('UserAddressApiAdd', () => {
     const answer = await call('UserAddressApiAdd', { ...FORM, ...change })
     expect([answer.status, answer.msg]).toEqual([400, msg])
     expect((await list()).count).toBe(2)
+  })
+
+  it.each(SENT_MOBILE_NUMBERS)('takes the mobile number %j by the app\'s own rule (%s)', async (mobile, valid) => {
+    const { call } = await signedIn()
+    const answer = await call('UserAddressApiAdd', { ...FORM, mobile })
+    expect([answer.status, answer.msg]).toEqual(valid ? [200, '保存成功'] : [400, '手机号码不正确'])
   })
 
   it('accepts a district name that exists in several cities in each of them', async () => {

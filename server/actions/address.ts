@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedAddresses, type AddressRecord, type AddressState } from '../seed/address'
+import { MOBILE_PATTERN } from '../sms'
 import { perState, type State } from '../state'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -11,7 +12,6 @@ export const addressesOf: (state: State) => AddressState = perState(seedAddresse
 
 /** Addresses one user may keep. */
 export const MAX_ADDRESSES = 50
-const MOBILE = /^1[3-9]\d{9}$/
 // Control characters and markup have no place in a name or an address on a parcel label.
 const UNPRINTABLE = /[\u0000-\u001f\u007f<>]/
 
@@ -61,7 +61,7 @@ function readForm(fields: Fields): Omit<AddressRecord, 'id' | 'user_id'> | strin
   if (!consignee) return '请填写收货人姓名'
   if (consignee.length > 25 || UNPRINTABLE.test(consignee)) return '收货人姓名不正确'
   if (!mobile) return '请填写收货人手机号码'
-  if (!MOBILE.test(mobile)) return '手机号码不正确'
+  if (!MOBILE_PATTERN.test(mobile)) return '手机号码不正确'
   if (!province || !city || !district || !twon) return '请选择所在地区'
   if (!regionKnown(province, city, district, twon)) return '所在地区不正确，请重新选择'
   if (!address) return '请填写详细地址'

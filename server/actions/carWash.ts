@@ -1,6 +1,7 @@
 import { distanceKm } from '../geo/places'
 import { seedWashStores, seedWelfarePackages, type WashServiceRecord, type WashStoreRecord, type WelfarePackageRecord } from '../seed/carWash'
 import { perState, type State } from '../state'
+import { coordinateField } from '../fields'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
@@ -44,13 +45,6 @@ function areaOf(text: string | undefined): Area | null | undefined {
   return { city: parts[0], district: parts[1] ?? '' }
 }
 
-/** A coordinate within ±limit; null when not sent, undefined when malformed. */
-function coordinate(fields: Fields, name: string, limit: number): number | null | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null || value === '') return null
-  const n = typeof value === 'string' ? Number(value.trim()) : value
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
 
 /** An optional integer filter: null when not sent, undefined when malformed. */
 function optionalInt(fields: Fields, name: string): number | null | undefined {
@@ -71,8 +65,8 @@ export const carWash: ActionTable = {
     if (scid === undefined) return refuse('服务类型错误')
     const sort = optionalInt(fields, 'sort') ?? SORT_BY_DISTANCE
     if (sort !== SORT_BY_DISTANCE && sort !== SORT_BY_RATING) return refuse('排序方式错误')
-    const lng = coordinate(fields, 'lng', 180)
-    const lat = coordinate(fields, 'lat', 90)
+    const lng = coordinateField(fields, 'lng', 180)
+    const lat = coordinateField(fields, 'lat', 90)
     if (lng === undefined || lat === undefined || (lng === null) !== (lat === null)) return refuse('定位参数错误')
     const here = lng !== null && lat !== null ? { lng, lat } : null
 
@@ -109,7 +103,7 @@ export const carWash: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const id = intField(fields, 'id')
     if (id === undefined) return refuse('门店参数错误')
-    if (coordinate(fields, 'lng', 180) === undefined || coordinate(fields, 'lat', 90) === undefined) return refuse('定位参数错误')
+    if (coordinateField(fields, 'lng', 180) === undefined || coordinateField(fields, 'lat', 90) === undefined) return refuse('定位参数错误')
     const store = washStoreById(state, id)
     if (!store) return refuse('门店不存在或已下线')
     return ok(

@@ -1,8 +1,10 @@
+import { optionalText } from '../fields'
 import { formatTime, type State } from '../state'
 import { washServicePrice, washStoreById } from './carWash'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { newWashOrder } from './washOrders'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /** `CouponType` of a car-wash coupon. */
@@ -38,6 +40,7 @@ export function washCouponsFrom(source: CouponWallet): void {
 }
 
 const MAX_REMARK = 100
+const MAX_PROVINCE = 20
 /** The provider takes no payment below one cent. */
 const LEAST_CENTS = 1
 
@@ -55,7 +58,7 @@ export const carWashOrders: ActionTable = {
     return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
-  createBeautyOrder: privateAction('velmo', (body, { state, user, settings }) => {
+  createBeautyOrder: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const store = washStoreById(state, intField(fields, 'id'))
@@ -68,7 +71,8 @@ export const carWashOrders: ActionTable = {
     const remark = fields.remark === undefined ? '' : textField(fields, 'remark')
     if (remark === undefined) return refuse('备注格式有误')
     if (Array.from(remark).length > MAX_REMARK) return refuse(`备注不能超过${MAX_REMARK}个字`)
-    const province = textField(fields, 'province') ?? ''
+    const province = optionalText(fields, 'province', MAX_PROVINCE)
+    if (province === undefined) return refuse('所在省份有误')
 
     let coupon: HeldCoupon | undefined
     const couponText = textField(fields, 'coupon_id') ?? ''

@@ -129,6 +129,23 @@ describe('velmoUserGetCouponDraw', () => {
     expect([...t.backend.state.orders.values()].filter((o) => o.kind === 'coupon')).toHaveLength(1)
   })
 
+  it('holds the last coupon in stock for the order that buys it, and offers it again once that order lapses', async () => {
+    const { t, call, pay } = await session()
+    const template = couponsOf(t.backend.state).templates.find((c) => c.id === 506)!
+    template.stock = 1
+    const first = (await call('velmoUserGetCouponDraw', { id: 506 })).data.order_no
+    expect((await call('velmoUserGetCouponDraw', { id: 506 })).data.order_no).toBe(first)
+    const other = await t.signedIn('13800138002')
+    const otherCall = async (action: string, body: unknown) => (await t.command(other, 'velmo', action, body)).body as Answer
+    expect(await otherCall('velmoUserGetCouponDraw', { id: 506 })).toMatchObject({ status: 400, msg: '该优惠券已领完' })
+
+    t.advance(t.backend.settings.unpaidOrderTtlMs)
+    expect(await pay(first)).toBe(400)
+    const second = await otherCall('velmoUserGetCouponDraw', { id: 506 })
+    expect(second).toMatchObject({ status: 200 })
+    expect(template.stock).toBe(0)
+  })
+
   it.each([
     [{}, '请选择优惠券'],
     [{ id: 999 }, '优惠券不存在'],

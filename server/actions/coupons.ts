@@ -4,7 +4,9 @@ import { PayStatus, PayType, type OrderRecord } from '../types'
 import { washCouponsFrom, type CouponWallet, type HeldCoupon } from './carWashOrders'
 import { inspectionCouponsFrom } from './inspection'
 import { countCouponsWith } from './mine'
-import { onOrderPaid, toCents, yuan } from './payment'
+import { onOrderClosed, orderingAction } from './orderClose'
+import { onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
@@ -57,7 +59,8 @@ function usableHeld(state: State, userId: number, now: number): HeldCoupon[] {
     .filter((c): c is HeldCoupon => c !== undefined && !expired(c.out_time, now))
 }
 
-function grant(state: State, userId: number, template: CouponTemplate, now: number, boughtOrderNo = ''): HeldCouponRecord {
+/** Hands a coupon over; `reserved` when its order already took it out of stock. */
+function grant(state: State, userId: number, template: CouponTemplate, now: number, boughtOrderNo = '', reserved = false): HeldCouponRecord {
   const coupons = couponsOf(state)
   coupons.lastHeldId += 1
   const held: HeldCouponRecord = {
@@ -70,7 +73,7 @@ function grant(state: State, userId: number, template: CouponTemplate, now: numb
     create_time: formatTime(now),
   }
   coupons.held.push(held)
-  if (template.stock !== null) template.stock = Math.max(template.stock - 1, 0)
+  if (template.stock !== null && !reserved) template.stock = Math.max(template.stock - 1, 0)
   return held
 }
 
@@ -90,6 +93,14 @@ function pageOf<T>(rows: T[], paged: { page: number; limit: number }) {
 
 type Offer = { template: CouponTemplate } | { refusal: string }
 
+/** The user's order buying this coupon that still waits for payment (it holds one from stock). */
+function openBuyOrder(state: State, userId: number, templateId: number): OrderRecord | undefined {
+  for (const o of state.orders.values()) {
+    if (o.kind === COUPON_ORDER_KIND && o.user_id === userId && o.coupon_id === templateId && o.pay_status === PayStatus.unpaid) return o
+  }
+  return undefined
+}
+
 /** The template the body names, if this user may still get it now. */
 function offerFor(state: State, userId: number, fields: Fields, key: string, now: number): Offer {
   const raw = fields[key]
@@ -100,19 +111,33 @@ function offerFor(state: State, userId: number, fields: Fields, key: string, now
   if (!template) return { refusal: '优惠券不存在' }
   if (expired(template.out_time, now)) return { refusal: '该优惠券已过期' }
   if (holding(coupons, userId, template.id)) return { refusal: '您已领取过该优惠券' }
-  if (template.stock !== null && template.stock <= 0) return { refusal: '该优惠券已领完' }
+  if (template.stock !== null && template.stock <= 0 && !openBuyOrder(state, userId, template.id)) return { refusal: '该优惠券已领完' }
   return { template }
 }
 
 /** The coupon each paid coupon order handed over, for its refund (which is told only the order). */
 const grantedBy = new WeakMap<OrderRecord, { held: HeldCouponRecord; template: CouponTemplate }>()
 
+/** Gives back the coupon a buy order took out of stock and did not hand over. */
+function unreserve(state: State, order: OrderRecord): void {
+  if (order.stock_taken !== true) return
+  order.stock_taken = false
+  const template = couponsOf(state).templates.find((t) => t.id === order.coupon_id)
+  if (template && template.stock !== null) template.stock += 1
+}
+
 // A bought coupon is handed over once its order is paid, whichever way it was paid.
 onOrderPaid(COUPON_ORDER_KIND, (order, { state, now }) => {
   const coupons = couponsOf(state)
   const template = coupons.templates.find((t) => t.id === order.coupon_id)
-  if (!template || holding(coupons, order.user_id, template.id)) return
-  grantedBy.set(order, { held: grant(state, order.user_id, template, now, order.order_no), template })
+  if (!template || holding(coupons, order.user_id, template.id)) return unreserve(state, order)
+  grantedBy.set(order, { held: grant(state, order.user_id, template, now, order.order_no, order.stock_taken === true), template })
+  order.stock_taken = false
+})
+
+// A coupon in short supply is held by the order that buys it, and goes back to the offer if that order is never paid.
+onOrderClosed(COUPON_ORDER_KIND, (order, { state, reason }) => {
+  if (reason !== 'refunded') unreserve(state, order)
 })
 
 setRefundPolicy(COUPON_ORDER_KIND, {
@@ -123,6 +148,15 @@ setRefundPolicy(COUPON_ORDER_KIND, {
     granted.held.status = Held.refunded
     if (granted.template.stock !== null) granted.template.stock += 1
   },
+})
+
+// A coupon spent on an order comes back when that order is refunded, cancelled or lapses, whatever its service.
+onOrderClosed(null, (order, { state }) => {
+  for (const held of couponsOf(state).held) {
+    if (held.status !== Held.used || held.used_order_no !== order.order_no) continue
+    held.status = Held.unused
+    held.used_order_no = ''
+  }
 })
 
 countCouponsWith((state, userId) => usableHeld(state, userId, Date.now()).length)
@@ -177,7 +211,7 @@ export const coupons: ActionTable = {
     return ok(null, '领取成功')
   }),
 
-  velmoUserGetCouponDraw: privateAction('velmo', (body, { user, state, settings }) => {
+  velmoUserGetCouponDraw: orderingAction('velmo', (body, { user, state, settings }) => {
     const now = settings.now()
     const offer = offerFor(state, user.id, fieldsOf(body) ?? {}, 'id', now)
     if ('refusal' in offer) return refuse(offer.refusal)
@@ -186,9 +220,7 @@ export const coupons: ActionTable = {
     if (cents <= 0) return refuse('该优惠券可免费领取，无需购买')
     const price = yuan(cents)
     // A second tap, or a return after leaving the payment page, pays the order already made.
-    const open = [...state.orders.values()].find(
-      (o) => o.kind === COUPON_ORDER_KIND && o.user_id === user.id && o.coupon_id === template.id && o.pay_status === PayStatus.unpaid,
-    )
+    const open = openBuyOrder(state, user.id, template.id)
     if (open) {
       open.total_price = price
       return ok({ order_no: open.order_no, total_price: price }, '下单成功')
@@ -203,7 +235,9 @@ export const coupons: ActionTable = {
       create_time: formatTime(now),
       coupon_id: template.id,
       title: template.title,
+      stock_taken: template.stock !== null,
     }
+    if (template.stock !== null) template.stock -= 1
     state.orders.set(order.order_no, order)
     return ok({ order_no: order.order_no, total_price: price }, '下单成功')
   }),

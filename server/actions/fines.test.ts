@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ORIGIN, testBackend } from '../test/helpers'
+import { dateText } from '../state'
 import { FINE_KIND } from './fines'
 
 const DAY = 24 * 3600 * 1000
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
-/** The local date `days` before the backend's clock, as the client writes it. */
-function daysBefore(now: number, days: number): string {
-  const d = new Date(now - days * DAY)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** The China date `days` before the backend's clock, as the client writes it. */
+const daysBefore = (now: number, days: number): string => dateText(now - days * DAY)
 
 async function setup(phone?: string) {
   // The clock moves by months in some tests; the sign-in has to outlast it.
@@ -155,6 +153,23 @@ describe('SystemSubmitOrder', () => {
     first.pay_status = 3
     expect((await call('SystemSubmitOrder', form)).status).toBe(200)
     expect(fineOrders().filter((o) => o.fineCode === form.fineCode)).toHaveLength(2)
+  })
+})
+
+describe('an unpaid fine order', () => {
+  it('holds its decision against another user until it lapses', async () => {
+    const { t, call, orderForm, fineOrders } = await setup()
+    const form = await orderForm()
+    expect((await call('SystemSubmitOrder', form)).status).toBe(200)
+    const [first] = fineOrders().filter((o) => o.fineCode === form.fineCode)
+    const other = await t.signedIn('13800138002')
+    const otherCall = async (action: string, body: unknown) => (await t.command(other, 'velmo', action, body)).body
+    expect(await otherCall('SystemSubmitOrder', form)).toMatchObject({ status: 400, msg: '该罚单已提交代缴，请勿重复提交' })
+
+    t.advance(t.backend.settings.unpaidOrderTtlMs)
+    expect(await otherCall('SystemSubmitOrder', form)).toMatchObject({ status: 200 })
+    expect(first.pay_status).toBe(4)
+    expect(await call('velmoAlipayZhiAllPay', { order_no: first.order_no })).toMatchObject({ status: 400, msg: '订单已关闭，无法支付' })
   })
 })
 

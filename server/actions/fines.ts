@@ -6,11 +6,13 @@ import { SEED_DECISIONS, SEED_FINE_ORDERS, type SeedDecision } from '../seed/fin
 import { DEMO_PHONE } from '../seed/users'
 import type { BackendSettings } from '../settings'
 import { MOBILE_PATTERN } from '../sms'
-import { findUserByPhone, formatTime, nextOrderNo, type State } from '../state'
+import { dateText, findUserByPhone, formatTime, nextOrderNo, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
-import { onOrderPaid, toCents, yuan } from './payment'
+import { onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
@@ -46,14 +48,6 @@ const Dispatch = { waiting: 1, done: 2, failed: 3 } as const
 const DAY_MS = 24 * 3600 * 1000
 
 // Dates ---------------------------------------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The local calendar date of a moment, "YYYY-MM-DD" (the client's date text). */
-function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 /** Day number of a calendar date text; undefined for a malformed or impossible date ("2026-02-30"). */
 function dayNumber(text: string): number | undefined {
@@ -314,7 +308,7 @@ export const fines: ActionTable = {
     )
   }),
 
-  SystemSubmitOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  SystemSubmitOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const now = settings.now()

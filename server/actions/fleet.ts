@@ -1,8 +1,9 @@
 import { seedFleet, type FleetState, type FleetVehicle, type FleetViolation } from '../seed/fleet'
+import { ownEntry } from '../fields'
 import { VEHICLE_TYPES } from '../seed/violation'
 import { MOBILE_PATTERN } from '../sms'
 import { formatTime, perState, type State } from '../state'
-import { toCents } from './payment'
+import { toCents } from '../money'
 import { pageRows, paging, type PagingRules } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
@@ -67,12 +68,12 @@ function newVehicle(item: unknown): NewVehicle | string {
   if (!tel) return '请输入手机号'
   if (!MOBILE_PATTERN.test(tel)) return '手机号码不正确'
   const typeId = textField(fields, 'type_id') ?? ''
-  const typeName = VEHICLE_TYPES[typeId]
+  const typeName = ownEntry(VEHICLE_TYPES, typeId)
   if (!typeName || textField(fields, 'type') !== typeName) return '请选择车辆类型'
   const ownerId = intField(fields, 'owner_id') ?? -1
-  if (!OWNERS[ownerId] || textField(fields, 'owner') !== OWNERS[ownerId]) return '请选择车辆性质'
+  if (!ownEntry(OWNERS, ownerId) || textField(fields, 'owner') !== ownEntry(OWNERS, ownerId)) return '请选择车辆性质'
   const isqd = intField(fields, 'isqd') ?? -1
-  if (!ENABLE[isqd] || textField(fields, 'isqd_name') !== ENABLE[isqd]) return '请选择是否启用'
+  if (!ownEntry(ENABLE, isqd) || textField(fields, 'isqd_name') !== ownEntry(ENABLE, isqd)) return '请选择是否启用'
   return {
     diqu: first,
     no: rest.join(''),
@@ -135,7 +136,7 @@ export const fleet: ActionTable = {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const isqd = intField(fields, 'isqd') ?? -1
-    if (!ENABLE[isqd]) return refuse('启用状态错误')
+    if (!ownEntry(ENABLE, isqd)) return refuse('启用状态错误')
     const diqu = textField(fields, 'diqu') ?? ''
     const no = textField(fields, 'no') ?? ''
     const domain = fleetOf(state)

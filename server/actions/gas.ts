@@ -1,8 +1,10 @@
 import { distanceKm } from '../geo/places'
 import { seedFuelOrders, seedGasStations, type GasGradeRecord, type GasStationRecord } from '../seed/gas'
-import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '../state'
+import { findUserByPhone, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
-import { onOrderPaid, toCents, yuan } from './payment'
+import { onOrderClosed, orderingAction } from './orderClose'
+import { onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging, position } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
@@ -58,7 +60,7 @@ function ensureSeeded(state: State): void {
     const station = gas.stations[s.station]
     const grade = station?.grades.find((g) => g.oilCode === s.oilCode)
     if (!user || !station || !grade) continue
-    const order = newOrder(state, user.id, station, grade, s.oilgunCode, s.amountCents, Date.parse(s.create_time.replace(' ', 'T')))
+    const order = newOrder(state, user.id, station, grade, s.oilgunCode, s.amountCents, parseTime(s.create_time) ?? 0)
     order.create_time = s.create_time
     order.order_status = s.order_status
     if (s.pay_time) {
@@ -100,6 +102,11 @@ function newOrder(state: State, userId: number, station: GasStationRecord, grade
   state.orders.set(order_no, order)
   return order
 }
+
+// A lapsed order leaves the 待支付 tab: the platform has no state of its own for it.
+onOrderClosed('gas', (order, { reason }) => {
+  if (reason !== 'refunded') order.order_status = 0
+})
 
 // The sandbox station confirms the fuelling as soon as the order is paid.
 onOrderPaid('gas', (order, { now }) => {
@@ -208,7 +215,7 @@ export const gas: ActionTable = {
     )
   }),
 
-  velmoUserGetGasOrderAdd: privateAction('velmo', (body, { user, state, settings }) => {
+  velmoUserGetGasOrderAdd: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body) ?? {}
     const station = stationById(state, textField(fields, 'stationId'))
     if (!station) return refuse('加油站不存在或已下线')

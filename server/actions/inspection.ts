@@ -1,13 +1,15 @@
 import { orderStationFields, seedInspection, type InspectionPriceSeed, type InspectionState, type InspectionStationRecord } from '../seed/inspection'
 import { distanceKm } from '../geo/places'
 import { MOBILE_PATTERN } from '../sms'
-import { formatTime, nextOrderNo, perState, type State } from '../state'
+import { chinaMidnight, formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import type { CouponWallet, HeldCoupon } from './carWashOrders'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
+import { coordinateField } from '../fields'
 
 /** The inspection stations, seeded at the first use of a backend. */
 export const inspectionOf: (state: State) => InspectionState = perState(seedInspection)
@@ -35,13 +37,6 @@ const MAX_WINDOW_DAYS = 30
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
 
-/** A coordinate within ±limit; empty text gives null (no position), anything else malformed undefined. */
-function coordinate(fields: Fields, name: string, limit: number): number | null | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null || value === '') return null
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
 
 function stationById(state: State, id: number | undefined): InspectionStationRecord | undefined {
   return id === undefined ? undefined : inspectionOf(state).stations.find((s) => s.id === id)
@@ -98,8 +93,8 @@ export const inspection: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields)
     if (!paged) return refuse('分页参数错误')
-    const lng = coordinate(fields, 'lng', 180)
-    const lat = coordinate(fields, 'lat', 90)
+    const lng = coordinateField(fields, 'lng', 180)
+    const lat = coordinateField(fields, 'lat', 90)
     if (lng === undefined || lat === undefined) return refuse('定位参数错误，请重新定位')
     const name = fields.store_name === undefined || fields.store_name === null ? '' : textField(fields, 'store_name')
     if (name === undefined || Array.from(name).length > MAX_NAME) return refuse('搜索条件有误')
@@ -140,7 +135,7 @@ export const inspection: ActionTable = {
     return ok({ count: rows.length, list: pageRows(rows, paged) }, '获取成功')
   }),
 
-  velmoOrderMangeCheckAdd: privateAction('velmo', (body, { state, user, settings }) => {
+  velmoOrderMangeCheckAdd: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const now = settings.now()
@@ -170,7 +165,7 @@ export const inspection: ActionTable = {
     const end = momentOf(endText, true)
     if (start === undefined || end === undefined) return refuse('预约时间格式有误')
     // A page left open for a while may offer a start some minutes past; only a start before today is refused.
-    if (start < now - (now + 8 * 3600_000) % 86400_000) return refuse('预约开始时间不能早于今天')
+    if (start < chinaMidnight(now)) return refuse('预约开始时间不能早于今天')
     if (end < start) return refuse('预约结束时间不能早于开始时间')
     if (end - start > MAX_WINDOW_DAYS * 86400_000) return refuse(`预约时段不能超过${MAX_WINDOW_DAYS}天`)
 
@@ -201,8 +196,8 @@ export const inspection: ActionTable = {
       take.take_area = (textField(fields, 'take_area') ?? '').slice(0, MAX_NAME)
       // A city without districts (东莞市, 中山市) leaves the district empty; the place is picked all the same.
       if (!take.take_province && !take.take_city && !take.take_area) return refuse('请选择省市区')
-      const lat = coordinate(fields, 'take_lat', 90)
-      const lng = coordinate(fields, 'take_lng', 180)
+      const lat = coordinateField(fields, 'take_lat', 90)
+      const lng = coordinateField(fields, 'take_lng', 180)
       if (lat === undefined || lng === undefined || lat === null || lng === null) return refuse('取车位置有误，请重新选择')
       takeLat = lat
       takeLng = lng

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode'
+import { optionalText, ownEntry } from '../fields'
 import { seedInspectionOrders } from '../seed/inspection'
 import { formatTime, type State } from '../state'
 import { PayStatus, type ApiAnswer, type OrderRecord, type UserRecord } from '../types'
@@ -84,7 +85,7 @@ function wireOrder(order: OrderRecord) {
     pay_time: text(order.pay_time),
     platenumber: plate,
     car_type_name: text(order.car_type_name),
-    province_name: text(order.province_name) || (PROVINCES[plate.charAt(0)] ?? ''),
+    province_name: text(order.province_name) || (ownEntry(PROVINCES, plate.charAt(0)) ?? ''),
     car_logon_time: text(order.car_logon_time),
     is_runing: Number(order.is_runing ?? 1),
     car_img: text(order.car_img),
@@ -133,18 +134,10 @@ function codeFilter(fields: Fields, name: string, allowed: readonly number[]): n
   return code !== undefined && allowed.includes(code) ? code : undefined
 }
 
-/** A text filter: '' when not sent, undefined when malformed. */
-function textFilter(fields: Fields, name: string): string | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null) return ''
-  const t = textField(fields, name)
-  return t !== undefined && Array.from(t).length <= MAX_FILTER ? t : undefined
-}
-
 /** The placing-time window "YYYY-MM-DD[ HH:mm:ss]": a bare date counts from its start or to its end. */
 function timeWindow(fields: Fields): { from: string; to: string } | undefined {
-  const from = textFilter(fields, 'start_time')
-  const to = textFilter(fields, 'end_time')
+  const from = optionalText(fields, 'start_time', MAX_FILTER)
+  const to = optionalText(fields, 'end_time', MAX_FILTER)
   if (from === undefined || to === undefined) return undefined
   if ((from && !DATE_FILTER.test(from)) || (to && !DATE_FILTER.test(to))) return undefined
   return { from: from.length === 10 ? `${from} 00:00:00` : from, to: to.length === 10 ? `${to} 23:59:59` : to }
@@ -175,6 +168,7 @@ function staffOrder(state: State, user: UserRecord, fields: Fields, now: number)
   if (!order) return { refusal: '订单不存在' }
   if (order.store_id !== staff.station) return { refusal: '该订单不属于您所在的门店' }
   if (order.pay_status === PayStatus.unpaid) return { refusal: '该订单尚未支付' }
+  if (order.pay_status === PayStatus.cancelled) return { refusal: '该订单已关闭' }
   return order
 }
 
@@ -223,9 +217,9 @@ export const inspectionOrders: ActionTable = {
     if (!paged) return refuse('分页参数错误')
     const status = codeFilter(fields, 'order_status', ORDER_STATUSES)
     const payStatus = codeFilter(fields, 'pay_status', PAY_STATUSES)
-    const storeName = textFilter(fields, 'store_name')
-    const account = textFilter(fields, 'user_account')
-    const receiver = textFilter(fields, 'rece_name')
+    const storeName = optionalText(fields, 'store_name', MAX_FILTER)
+    const account = optionalText(fields, 'user_account', MAX_FILTER)
+    const receiver = optionalText(fields, 'rece_name', MAX_FILTER)
     const window = timeWindow(fields)
     if (status === undefined || payStatus === undefined || storeName === undefined || account === undefined || receiver === undefined || !window) {
       return refuse('筛选参数错误')
@@ -269,9 +263,9 @@ export const inspectionOrders: ActionTable = {
     const status = codeFilter(fields, 'order_status', ORDER_STATUSES)
     const window = timeWindow(fields)
     if (status === undefined || !window) return refuse('筛选参数错误')
-    // An unpaid order is not the station's business yet.
+    // An order never paid (waiting, or closed unpaid) is not the station's business.
     const rows = inspectionOrdersOf(state, settings.now()).filter(
-      (o) => o.store_id === staff.station && o.pay_status !== PayStatus.unpaid && (status === null || statusOf(o) === status) && inWindow(o, window),
+      (o) => o.store_id === staff.station && (o.pay_status === PayStatus.paid || o.pay_status === PayStatus.refunded) && (status === null || statusOf(o) === status) && inWindow(o, window),
     )
     return ok({ count: rows.length, list: pageRows(rows, paged).map(wireOrder) }, '获取成功')
   }),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../test/helpers'
-import { mallBannersOf, mallGoodsOf } from './mall'
+import { mallBannersOf, mallGoodsOf } from '../catalogue'
 
 type Rows = { count: number; data: Array<Record<string, any>> }
 

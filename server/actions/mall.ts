@@ -1,7 +1,8 @@
-import { seedMallBanners, seedMallCategories, seedMallGoods, type MallBannerRecord, type MallCategoryRecord, type MallGoodsRecord } from '../seed/mall'
+import { mallBannersOf, mallCategoriesOf, mallGoodsOf } from '../catalogue'
+import type { MallGoodsRecord } from '../seed/mall'
 import { shopOf, shopStoreById } from '../shop'
 import { perState, type State } from '../state'
-import { yuan } from './payment'
+import { yuan } from '../money'
 import { pageRows, paging, type Paging } from './paging'
 import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable } from './registry'
 
@@ -15,26 +16,6 @@ const MAX_CATEGORY_PAGE = 999
 const PROMOTIONS = new Set([1, 3])
 const MAX_KEYWORD = 50
 const TOO_LONG = `搜索内容不能超过${MAX_KEYWORD}个字`
-
-interface MallState {
-  categories: MallCategoryRecord[]
-  goods: MallGoodsRecord[]
-  banners: MallBannerRecord[]
-}
-
-const mallOf = perState<MallState>(() => ({ categories: seedMallCategories(), goods: seedMallGoods(), banners: seedMallBanners() }))
-
-export function mallGoodsOf(state: State): MallGoodsRecord[] {
-  return mallOf(state).goods
-}
-
-export function mallCategoriesOf(state: State): MallCategoryRecord[] {
-  return mallOf(state).categories
-}
-
-export function mallBannersOf(state: State): MallBannerRecord[] {
-  return mallOf(state).banners
-}
 
 /** The `ShopGoods` row of the mall's lists. */
 export function goodsRow(state: State, g: MallGoodsRecord) {

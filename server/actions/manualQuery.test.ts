@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ORIGIN, testBackend } from '../test/helpers'
+import { SENT_MOBILE_NUMBERS } from '../test/mobileNumbers'
 import { SEED_PICTURES } from '../seed/manualQuery'
 import { MANUAL_QUERY_KIND, putResult } from './manualQuery'
 
@@ -95,6 +96,11 @@ describe('filing a manual query', () => {
     const { call, list } = await setup()
     expect(await call('createCarIllegalOrder', form(fields))).toMatchObject({ status: 400, msg })
     expect((await list()).count).toBe(5)
+  })
+
+  it.each(SENT_MOBILE_NUMBERS)('takes the mobile number %j by the app\'s own rule (%s)', async (phone, valid) => {
+    const { call } = await setup()
+    expect(await call('createCarIllegalOrder', form({ phone }))).toMatchObject(valid ? { status: 200 } : { status: 400, msg: '请输入正确的手机号码' })
   })
 
   it('refuses a body that is no record', async () => {

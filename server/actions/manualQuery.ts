@@ -1,11 +1,15 @@
 import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '../state'
+import { codeFilter, ownEntry } from '../fields'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { VEHICLE_TYPES } from '../seed/violation'
 import { seedManualQueries, type SeedResult } from '../seed/manualQuery'
-import { PAY_TYPE_NAMES, yuan } from './payment'
+import { PAY_TYPE_NAMES } from './payment'
+import { yuan } from '../money'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
+import { MOBILE_PATTERN } from '../sms'
 
 /**
  * Manual queries: a filing that staff query at a counter. Each filing is an order of kind
@@ -26,7 +30,6 @@ const Handled = { pending: 0, working: 1, done: 2, failed: 3 } as const
 // The plate rule of the client's forms, checked again here.
 const FRAME = /^[A-Za-z0-9]{6,17}$/
 const ENGINE = /^[A-Za-z0-9-]{4,20}$/
-const PHONE = /^1[3-9]\d{9}$/
 /** A picture the client uploaded: a path on this origin or an address. */
 const PICTURE = /^(?:\/[\w./-]+|https?:\/\/\S+)$/
 const MAX_PICTURE_LENGTH = 512
@@ -50,7 +53,7 @@ function ensureSeeded(state: State): void {
       frame: s.frame,
       engine: s.engine,
       car_type_id: s.car_type_id,
-      car_type_name: VEHICLE_TYPES[s.car_type_id] ?? '',
+      car_type_name: ownEntry(VEHICLE_TYPES, s.car_type_id) ?? '',
       car_owner_phone: s.car_owner_phone,
       souce: s.souce,
       driving_front_img: s.driving_front_img,
@@ -174,17 +177,17 @@ function filingOf(fields: Fields): Filing | string {
   if (!engine) return '请输入发动机号'
   if (!ENGINE.test(engine)) return '发动机号格式不正确'
   const car_type_id = textField(fields, 'car_type_id') ?? ''
-  const car_type_name = VEHICLE_TYPES[car_type_id]
+  const car_type_name = ownEntry(VEHICLE_TYPES, car_type_id)
   if (!car_type_name) return '请选择车辆类型'
   const typedName = textField(fields, 'car_type_name')
   if (typedName && typedName !== car_type_name) return '车辆类型有误，请重新选择'
   const phone = textField(fields, 'phone') ?? ''
   if (!phone) return '请输入手机号码'
-  if (!PHONE.test(phone)) return '请输入正确的手机号码'
+  if (!MOBILE_PATTERN.test(phone)) return '请输入正确的手机号码'
   const souce = intField(fields, 'souce')
-  if (souce === undefined || !QUERY_SOURCES[souce]) return '请选择渠道来源'
+  if (souce === undefined || !ownEntry(QUERY_SOURCES, souce)) return '请选择渠道来源'
   const sourceName = textField(fields, 'souce_name')
-  if (sourceName && sourceName !== QUERY_SOURCES[souce]) return '渠道来源有误，请重新选择'
+  if (sourceName && sourceName !== ownEntry(QUERY_SOURCES, souce)) return '渠道来源有误，请重新选择'
   const driving_front_img = pictureField(fields, 'driving_front_img')
   const driving_back_img = pictureField(fields, 'driving_back_img')
   if (driving_front_img === undefined || driving_back_img === undefined) return '行驶证图片有误，请重新上传'
@@ -192,15 +195,8 @@ function filingOf(fields: Fields): Filing | string {
   return { platenumber, frame, engine, car_type_id, car_type_name, car_owner_phone: phone, souce, driving_front_img, driving_back_img }
 }
 
-/** An optional code filter: null for all (absent or empty text), undefined when it is no allowed code. */
-function codeFilter(fields: Fields, name: string, allowed: readonly number[]): number | null | undefined {
-  if (fields[name] === undefined || fields[name] === '') return null
-  const code = intField(fields, name)
-  return code !== undefined && allowed.includes(code) ? code : undefined
-}
-
 export const manualQuery: ActionTable = {
-  createCarIllegalOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  createCarIllegalOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const filing = filingOf(fields)

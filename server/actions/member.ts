@@ -1,9 +1,11 @@
 import { seedMemberPlans, type MemberPlan } from '../seed/member'
 import { currentLevel, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
-import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
+import { PAY_TYPE_NAMES, onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, type ActionTable } from './registry'
 
 /**
@@ -76,7 +78,7 @@ export const member: ActionTable = {
     return ok(plans, '获取成功')
   }),
 
-  velmoMemberMealOrderAdd: privateAction('velmo', (body, { user, state, settings }) => {
+  velmoMemberMealOrderAdd: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body) ?? {}
     const plan = planOf(state, intField(fields, 'menber_level') ?? 0)
     if (!plan) return refuse('会员等级不存在')

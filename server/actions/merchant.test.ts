@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MERCHANT_PHONE } from '../seed/users'
-import { createShopOrder, shopOrdersOf } from '../shop'
+import { createShopOrder, shopOf, shopOrdersOf } from '../shop'
 import { testBackend } from '../test/helpers'
 
 let t: ReturnType<typeof testBackend>
@@ -114,6 +114,43 @@ describe('shipping', () => {
   ])('refuses to ship %j', async (fields, msg) => {
     expect(await ship(fields)).toMatchObject({ status: 400, msg })
     expect(order(2).is_send).toBe(0)
+  })
+
+  it('ships only the store own lines of an order that holds two stores goods', async () => {
+    // Store 3 is run by the staff member's account for this test.
+    shopOf(t.backend.state).stores.find((s) => s.id === 3)!.user_id = 10002
+    const mixed = createShopOrder(t.backend.state, {
+      user_id: 10001,
+      lines: [
+        { goods_id: 110, goods_num: 1, spec_key_name: [{ spec_name: '香型', spec_value: '海洋' }] },
+        { goods_id: 109, goods_num: 1, spec_key_name: [{ spec_name: '颜色', spec_value: '黑色' }, { spec_name: '尺寸', spec_value: '38cm' }] },
+      ],
+      address: BUYER_ADDRESS,
+      now: t.backend.settings.now(),
+    })
+    Object.assign(mixed, { pay_status: 2, pay_type: 2, order_status: 2 })
+    const buyer = await t.signedIn()
+    const other = await t.signedIn('13800138001')
+    const as = async (who: string, action: string, body: unknown) => (await t.command(who, 'velmo', action, body)).body as any
+    const groups = async () => (await as(buyer, 'ShopOrderApiDetail', { order_sn: mixed.order_sn })).data.shop_info.map((g: any) => [g.store_id, g.is_send, g.invoice_no])
+
+    expect(await ship({ id: mixed.id, invoice_no: 'ZT1000000001' })).toMatchObject({ status: 200, msg: '发货成功' })
+    expect((await list({ order_sn: mixed.order_sn })).data.data[0]).toMatchObject({ is_send: 1, invoice_no: 'ZT1000000001' })
+    expect(await groups()).toEqual([[1, 1, 'ZT1000000001'], [3, 0, '']])
+    // The buyer cannot confirm goods that another store has not sent yet.
+    expect(mixed.is_send).toBe(0)
+    expect(await as(buyer, 'ShopOrderApiReception', { order_sn: mixed.order_sn })).toMatchObject({ status: 400, msg: '商家尚未发货，暂不能确认收货' })
+    // Store 1 sees its own parcel only; store 3 still has its lines to ship.
+    expect(await call('SelectOrderInvoice', { invoice_no: 'ZT1000000001' })).toMatchObject({ status: 200 })
+    expect((await as(other, 'ShopOrderList', { count: 0, limit: 20, page: 1, order_status: 2, order_sn: mixed.order_sn, mobile: '' })).data.data[0]).toMatchObject({ is_send: 0 })
+
+    expect(await as(other, 'ShopOrderShipments', { id: mixed.id, invoice_code: 'shunfeng', invoice_name: '顺丰速运', invoice_no: 'SF2000000002' })).toMatchObject({ status: 200, msg: '发货成功' })
+    expect(await groups()).toEqual([[1, 1, 'ZT1000000001'], [3, 1, 'SF2000000002']])
+    expect(await call('SelectOrderInvoice', { invoice_no: 'SF2000000002' })).toMatchObject({ status: 400 })
+    const trace = await as(buyer, 'SelectOrderInvoice', { invoice_no: 'SF2000000002' })
+    expect(trace.data).toMatchObject({ invoice_no: 'SF2000000002', invoice_name: '顺丰速运' })
+    expect(mixed.is_send).toBe(1)
+    expect(await as(buyer, 'ShopOrderApiReception', { order_sn: mixed.order_sn })).toMatchObject({ status: 200 })
   })
 
   it('lists the couriers', async () => {

@@ -2,9 +2,9 @@ import { orderHasStore, shopOrdersOf, shopStoreOfUser } from '../shop'
 import type { ShopOrderRecord, ShopStoreRecord } from '../seed/shop'
 import { formatTime } from '../state'
 import { PayStatus } from '../types'
-import { yuan } from './payment'
+import { yuan } from '../money'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
-import { LIST_STATUSES, SHOP_ORDER, isPointsOrder, lineCents, linePoints, newestFirst, orderFields, wireLine } from './shopOrders'
+import { LIST_STATUSES, SHOP_ORDER, isPointsOrder, lineCents, linePoints, newestFirst, orderFields, shipStore, storeShipment, wireLine } from './shopOrders'
 import { pageRows, paging } from './paging'
 
 /**
@@ -79,7 +79,7 @@ function summaryOf(orders: ShopOrderRecord[], storeId: number) {
   for (const o of orders) {
     if (o.order_status === SHOP_ORDER.unpaid) count.NoPayOrder++
     if (o.order_status === SHOP_ORDER.receiving && o.pay_status === PayStatus.paid) {
-      if (o.is_send === 1) count.WaitReceiving++
+      if (storeShipment(o, storeId)) count.WaitReceiving++
       else count.WaitDeliver++
     }
     if (o.order_status === SHOP_ORDER.done) count.completed++
@@ -157,13 +157,16 @@ export const merchant: ActionTable = {
     const waybill = textField(fields, 'invoice_no') ?? ''
     if (!waybill) return refuse('快递单号不能为空')
     if (!WAYBILL.test(waybill)) return refuse('快递单号格式有误')
-    const correcting = order.is_send === 1
+    // A merchant ships the store's own lines: another store's goods in the order are that store's to send.
+    const sent = storeShipment(order, store.id)
     // The courier's name is the server's own, whatever name the phone sent with the code.
-    order.invoice_code = courier.invoice_code
-    order.invoice_name = courier.invoice_name
-    order.invoice_no = waybill
-    order.is_send = 1
-    if (!correcting) order.send_time = formatTime(settings.now())
-    return ok(null, correcting ? '编辑成功' : '发货成功')
+    shipStore(order, {
+      store_id: store.id,
+      invoice_code: courier.invoice_code,
+      invoice_name: courier.invoice_name,
+      invoice_no: waybill,
+      send_time: sent?.send_time ?? formatTime(settings.now()),
+    })
+    return ok(null, sent ? '编辑成功' : '发货成功')
   }),
 }

@@ -1,11 +1,14 @@
 import type { State } from '../state'
 import { PayStatus, type OrderRecord } from '../types'
 import { ok, privateAction, type ActionTable } from './registry'
-import { publicOrigin } from './violationOrders'
+import { buyerShopOrders, SHOP_ORDER } from './shopOrders'
+import { publicOrigin, VIOLATION_KIND } from './violationOrders'
+import { WashUse } from './washOrders'
 
 /**
- * The counters of the my tab. They are read from the orders of the other services in `state.orders`
- * (kinds "mall", "wash", "violation"), so each count follows those services without a copy here.
+ * The counters of the my tab. They are read from the orders the other services keep in `state.orders`
+ * (the shop orders as the buyer's order list reads them, kinds "wash" and "violation"), so each count
+ * follows those services without a copy here.
  */
 
 /** The charging platform's agent word that its pages look for in the user agent. */
@@ -24,10 +27,7 @@ function ordersOf(state: State, userId: number, kind: string): OrderRecord[] {
   return [...state.orders.values()].filter((o) => o.kind === kind && o.user_id === userId)
 }
 
-const count = (orders: OrderRecord[], test: (o: OrderRecord) => boolean) => orders.filter(test).length
-
-/** `ShopOrderStatus` of a mall order: 1 unpaid, 2 paid (shipped once is_send is 1), 3 received, 4 cancelled, 5 after-sale. */
-const ShopStatus = { unpaid: 1, paid: 2, received: 3, afterSale: 5 } as const
+const count = <T>(orders: T[], test: (o: T) => boolean) => orders.filter(test).length
 
 export const mine: ActionTable = {
   velmoMobileGetUserCouponNum: privateAction('velmo', (_body, { user, state }) => {
@@ -36,30 +36,29 @@ export const mine: ActionTable = {
   }),
 
   ShopOrderNumApiList: privateAction('velmo', (_body, { user, state }) => {
-    const orders = ordersOf(state, user.id, 'mall')
-    const status = (o: OrderRecord) => Number(o.order_status)
+    const orders = buyerShopOrders(state, user.id)
     return ok(
       {
-        NoPayOrder: count(orders, (o) => status(o) === ShopStatus.unpaid),
-        WaitDeliver: count(orders, (o) => status(o) === ShopStatus.paid && Number(o.is_send) !== 1),
-        WaitReceiving: count(orders, (o) => status(o) === ShopStatus.paid && Number(o.is_send) === 1),
-        WaitEvaluate: count(orders, (o) => status(o) === ShopStatus.received && Number(o.is_comment) !== 1),
-        AfterSale: count(orders, (o) => status(o) === ShopStatus.afterSale),
+        NoPayOrder: count(orders, (o) => o.order_status === SHOP_ORDER.unpaid),
+        WaitDeliver: count(orders, (o) => o.order_status === SHOP_ORDER.receiving && o.is_send !== 1),
+        WaitReceiving: count(orders, (o) => o.order_status === SHOP_ORDER.receiving && o.is_send === 1),
+        WaitEvaluate: count(orders, (o) => o.order_status === SHOP_ORDER.done && o.is_comment !== 1),
+        AfterSale: count(orders, (o) => o.order_status === SHOP_ORDER.refund),
       },
       '获取成功',
     )
   }),
 
   velmoAppGetOrderNeedBe: privateAction('velmo', (_body, { user, state }) => {
-    const violations = ordersOf(state, user.id, 'violation')
+    const violations = ordersOf(state, user.id, VIOLATION_KIND)
     const washes = ordersOf(state, user.id, 'wash')
     return ok(
       {
         cha: { num: count(violations, (o) => o.pay_status === PayStatus.unpaid) },
         clear: {
           num: count(washes, (o) => o.pay_status === PayStatus.unpaid),
-          // A paid wash whose code has not been scanned yet (`WashUseStatus` 1).
-          is_use: count(washes, (o) => o.pay_status === PayStatus.paid && Number(o.status) === 1),
+          // A paid wash whose code has not been scanned yet.
+          is_use: count(washes, (o) => o.pay_status === PayStatus.paid && Number(o.status) === WashUse.unused),
         },
       },
       '获取成功',

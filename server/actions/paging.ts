@@ -1,4 +1,4 @@
-import { intField, type Fields } from './registry'
+import { coordinateField, intField, type Fields } from '../fields'
 
 // What a list body asks for beside its filters: the page, and for lists of nearby places the position.
 
@@ -24,7 +24,8 @@ export interface PagingRules {
 /** The paging of a list body: page from 1, 20 rows unless asked; undefined when refused. */
 export function paging(fields: Fields, { malformed = 'refuse', max = MAX_PAGE_SIZE }: PagingRules = {}): Paging | undefined {
   const read = (name: string, fallback: number) =>
-    fields[name] === undefined ? fallback : (intField(fields, name) ?? (malformed === 'default' ? fallback : undefined))
+    // Read with a sign, so that a negative page is out of range rather than malformed.
+    fields[name] === undefined ? fallback : (intField(fields, name, { signed: true }) ?? (malformed === 'default' ? fallback : undefined))
   const page = read('page', 1)
   const limit = read('limit', DEFAULT_LIMIT)
   return page !== undefined && limit !== undefined && page >= 1 && limit >= 1 && limit <= max ? { page, limit } : undefined
@@ -33,16 +34,10 @@ export function paging(fields: Fields, { malformed = 'refuse', max = MAX_PAGE_SI
 /** The rows of one page. */
 export const pageRows = <T>(rows: readonly T[], paged: Paging): T[] => rows.slice((paged.page - 1) * paged.limit, paged.page * paged.limit)
 
-/** A coordinate within ±limit, given as a number or as decimal text; undefined otherwise. */
-function coordinate(fields: Fields, name: string, limit: number): number | undefined {
-  const value = fields[name]
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
-}
 
 /** The position a nearby list is asked about (fields lng and lat); undefined when either is missing or off the globe. */
 export function position(fields: Fields): { lng: number; lat: number } | undefined {
-  const lng = coordinate(fields, 'lng', 180)
-  const lat = coordinate(fields, 'lat', 90)
-  return lng === undefined || lat === undefined ? undefined : { lng, lat }
+  const lng = coordinateField(fields, 'lng', 180)
+  const lat = coordinateField(fields, 'lat', 90)
+  return lng === undefined || lng === null || lat === undefined || lat === null ? undefined : { lng, lat }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { ORIGIN, testBackend } from '../test/helpers'
 import type { State } from '../state'
@@ -14,6 +15,7 @@ function addOrder(state: State, fields: Partial<OrderRecord> = {}): OrderRecord 
     kind: 'violation',
     total_price: '80.00',
     total_money: '80.00',
+    proxy_img: '/web_apk/entrust/signed.svg',
     pay_status: 1,
     pay_type: 0,
     create_time: '2026-03-01 09:00:00',
@@ -71,6 +73,24 @@ describe('Alipay order string and its notification', () => {
     expect([...state.orders.values()].every((o) => o.pay_status === 1)).toBe(true)
   })
 
+  // A key written in the code once signed every notification of a fresh server.
+  it('signs with a key drawn at start when none is set, and says so once', async () => {
+    const { t, state, notify } = await setup()
+    const order = addOrder(state, { total_price: '50000.00' })
+    const amount = '50000.00'
+    const forged = new URLSearchParams({ out_trade_no: order.order_no, total_amount: amount })
+    forged.set('sign', createHmac('sha256', 'lumaro-sandbox-pay-dev-key').update(`out_trade_no=${order.order_no}&total_amount=${amount}`).digest('hex'))
+    expect((await notify(forged.toString())).http).toBe(403)
+    expect(order.pay_status).toBe(1)
+    const entrustSign = createHmac('sha256', 'lumaro-sandbox-pay-dev-key').update(`entrust:${order.order_no}`).digest('hex').slice(0, 32)
+    const link = await t.send(new Request(`${ORIGIN}/web_apk/entrust.html?order_no=${order.order_no}&sign=${entrustSign}`))
+    expect(link.http).toBe(404)
+    expect(t.backend.settings.sandboxPayKey).toMatch(/^[0-9a-f]{64}$/)
+    expect(testBackend().backend.settings.sandboxPayKey).not.toBe(t.backend.settings.sandboxPayKey)
+    expect(t.log.filter((line) => line.includes('LUMARO_SANDBOX_PAY_KEY'))).toHaveLength(1)
+    expect(testBackend({ sandboxPayKey: 'set-key' }).log.some((line) => line.includes('LUMARO_SANDBOX_PAY_KEY'))).toBe(false)
+  })
+
   it('answers a string signed with the configured key only', async () => {
     const a = await setup()
     const b = testBackend({ sandboxPayKey: 'another-key' })
@@ -125,6 +145,14 @@ describe('balance payment of a violation order', () => {
     const order = addOrder(state, fields)
     expect((await call('carViolationOrderBalancePay', { order_no: order.order_no, ...body })).status).toBe(400)
     expect(user().balance).toBe('100.00')
+  })
+
+  it.each(['carViolationOrderBalancePay', 'velmoAlipayZhiAllPay'])('%s refuses an order whose power of attorney is not signed', async (action) => {
+    const { state, call, user } = await setup()
+    const order = addOrder(state, { proxy_img: '' })
+    expect(await call(action, { order_no: order.order_no, type: 1 })).toMatchObject({ status: 400, msg: '请先签署授权委托书后再支付' })
+    expect(user().balance).toBe('100.00')
+    expect(order.pay_status).toBe(1)
   })
 })
 

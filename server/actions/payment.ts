@@ -1,31 +1,12 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { BackendSettings } from '../settings'
+import { balanceCents, toCents, yuan } from '../money'
 import { formatTime, nextOrderNo, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type SignedInContext } from './registry'
 import { setRefundPolicy } from './refund'
 import { BillDescribe, BillDirection, BillSource, BillType, addBill } from './wallet'
-
-// Money: yuan amounts travel as decimal text; every sum here is done in whole cents.
-
-/** Cents of a yuan amount (a number or decimal text with at most two decimals), or undefined. */
-export function toCents(value: unknown): number | undefined {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) return undefined
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-/** "12.50" for 1250 cents. */
-export function yuan(cents: number): string {
-  const whole = Math.trunc(cents)
-  return `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
-}
-
-/** The user's balance in cents; a malformed stored balance counts as none. */
-export function balanceCents(user: UserRecord): number {
-  return toCents(user.balance) ?? 0
-}
 
 export const PAY_TYPE_NAMES: Record<number, string> = {
   [PayType.wechat]: '微信支付',
@@ -61,12 +42,21 @@ export function markPaid(order: OrderRecord, payType: number, ctx: PaidContext):
   for (const hook of paidHooks.get(order.kind) ?? []) hook(order, ctx)
 }
 
+export type PaymentGate = (order: OrderRecord) => string | undefined
+
+const paymentGates = new Map<string, PaymentGate>()
+
+/** Lets a service hold back payment of its orders until they are ready to be paid. */
+export function setPaymentGate(kind: string, gate: PaymentGate): void {
+  paymentGates.set(kind, gate)
+}
+
 /** Why the order cannot be paid now, or undefined when it can. */
 function unpayable(order: OrderRecord): string | undefined {
   if (order.pay_status === PayStatus.paid) return '订单已支付，请勿重复支付'
   if (order.pay_status !== PayStatus.unpaid) return '订单已关闭，无法支付'
   if (!((toCents(order.total_price) ?? 0) > 0)) return '订单金额有误，无法支付'
-  return undefined
+  return paymentGates.get(order.kind)?.(order)
 }
 
 function ownOrder(state: State, user: UserRecord, orderNo: string | undefined): OrderRecord | undefined {
@@ -231,7 +221,7 @@ export const payments: ActionTable = {
     return ok(null, '支付成功')
   }),
 
-  velMoPointsRechargeAddOrder: privateAction('velmo', (body, ctx) => {
+  velMoPointsRechargeAddOrder: orderingAction('velmo', (body, ctx) => {
     const fields = fieldsOf(body) ?? {}
     const type = textField(fields, 'type')
     if (type !== '1' && type !== '2') return refuse('充值类型错误')

@@ -1,5 +1,6 @@
 import { hashPassword, verifyPassword } from '../passwords'
 import { perState } from '../state'
+import { TryLimiter } from '../tries'
 import { UPLOAD_NAME } from '../routes/upload'
 import type { UserRecord } from '../types'
 import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
@@ -12,13 +13,10 @@ const AVATAR_MAX = 200
 const PASSWORD_MIN = 8
 const PASSWORD_MAX = 16
 /** Wrong old passwords a user may send before password changes pause, so a taken-over session cannot guess it. */
-const OLD_PASSWORD_TRIES = 5
-const LOCK_MS = 15 * 60 * 1000
+const wrongOldPasswords = perState(() => new TryLimiter({ tries: 5, pauseMs: 15 * 60 * 1000 }))
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const SEXES = new Set([0, 1, 2])
-
-const wrongOldPasswords = perState(() => new Map<number, { wrong: number; lockedUntil: number }>())
 
 /**
  * A text field of the profile: the stored value when the client left it out, the trimmed text
@@ -79,7 +77,7 @@ export const profile: ActionTable = {
   }),
 
   // A changed password ends every sign-in of the account, this one included.
-  userPass: privateAction('manager', (body, { user, state, settings }) => {
+  userPass: privateAction('manager', async (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('请求参数有误')
     const typed = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '')
@@ -90,24 +88,20 @@ export const profile: ActionTable = {
     if (!newpwd) return refuse('请输入新密码')
     if (!confirmpwd) return refuse('请确认新密码')
 
-    const now = settings.now()
     const tries = wrongOldPasswords(state)
-    const record = tries.get(user.id) ?? { wrong: 0, lockedUntil: 0 }
-    if (record.lockedUntil > now) return refuse('旧密码错误次数过多，请15分钟后再试')
+    if (tries.pausedFor(user.id, settings.now()) > 0) return refuse('旧密码错误次数过多，请15分钟后再试')
     const stored = state.credentials.get(user.id)
-    if (!stored || !verifyPassword(oldpwd, stored)) {
-      record.wrong += 1
-      if (record.wrong >= OLD_PASSWORD_TRIES) Object.assign(record, { wrong: 0, lockedUntil: now + LOCK_MS })
-      tries.set(user.id, record)
+    if (!stored || !(await verifyPassword(oldpwd, stored))) {
+      tries.fail(user.id, settings.now())
       return refuse('旧密码错误')
     }
-    tries.delete(user.id)
+    tries.clear(user.id)
 
     if (newpwd.length < PASSWORD_MIN || newpwd.length > PASSWORD_MAX) return refuse('新密码必须由 8~16位 数字、字母或符号组成')
     if (newpwd !== confirmpwd) return refuse('两次输入的新密码不一致')
     if (newpwd === oldpwd) return refuse('新密码不能与旧密码相同')
 
-    state.credentials.set(user.id, hashPassword(newpwd))
+    state.credentials.set(user.id, await hashPassword(newpwd))
     for (const session of state.sessions.values()) if (session.userId === user.id) session.userId = null
     return ok(null, '密码修改成功')
   }),

@@ -1,5 +1,6 @@
 import { formatTime } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
+import { orderClosed } from './orderClose'
 import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable, type SignedInContext } from './registry'
 
 /**
@@ -35,6 +36,7 @@ function refund(payType: number) {
     order.pay_status = PayStatus.refunded
     order.refund_time = formatTime(now)
     policy?.apply?.(order, now)
+    orderClosed(order, { state, now, reason: 'refunded' })
     return ok({ order_no: order.order_no }, '申请成功')
   }
 }

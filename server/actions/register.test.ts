@@ -89,16 +89,27 @@ describe('box_velMoAppRegiste', () => {
     expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
     expect((await t.command(token, 'mobile', 'box_velMoAppRegiste', registration())).body.msg).toBe('验证码已失效，请重新获取')
   })
+
+  // Spending the code by wrong tries once deleted the record the interval reads: 20 texts and 100 guesses in a breath.
+  it('keeps the interval after a code is spent by wrong tries', async () => {
+    const { t, token } = await withCode(NEW_PHONE, { smsIntervalMs: 60_000 })
+    for (let i = 0; i < 5; i++) await t.command(token, 'mobile', 'box_velMoAppRegiste', registration({ sms_code: `00000${i}` }))
+    const again = await t.post('/api/sms/alicodeSend', { header: { cmd: 'sms', action: 'alicodeSend', token }, body: { phone: NEW_PHONE }, type: 'SMS' })
+    expect(again.body).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请稍后再试' })
+  })
 })
 
 describe('box_cheAllForgetPassword', () => {
-  it('sets the new password for the next sign-in and leaves the sessions as they were', async () => {
+  // A reset once left every other sign-in of the account alive, whoever held it.
+  it('sets the new password for the next sign-in and signs the account out elsewhere', async () => {
     const t = testBackend({ smsCode: CODE })
     const signedIn = await t.signedIn(DEMO_PHONE)
+    const elsewhere = await t.signedIn(DEMO_PHONE)
     await t.post('/api/sms/alicodeSend', { header: { cmd: 'sms', action: 'alicodeSend', token: signedIn }, body: { phone: DEMO_PHONE }, type: 'SMS' })
     const { body } = await t.command(signedIn, 'mobile', 'box_cheAllForgetPassword', reset())
     expect(body).toMatchObject({ status: 200, msg: '重置成功' })
     expect((await t.command(signedIn, 'velmo', 'velMoGetUserPointsInfo')).body.status).toBe(200)
+    expect((await t.command(elsewhere, 'velmo', 'velMoGetUserPointsInfo')).body.status).toBe(204)
     const other = await t.token()
     const oldPassword = await t.command(other, 'common', 'doLogin', { username: DEMO_PHONE, password: 'lumaro123', pc_type: 2 })
     const newPassword = await t.command(other, 'common', 'doLogin', { username: DEMO_PHONE, password: 'new-pass-1', pc_type: 2 })

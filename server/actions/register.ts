@@ -1,19 +1,15 @@
 import { hashPassword } from '../passwords'
-import { MOBILE_PATTERN, takeSmsCode } from '../sms'
-import { findUserByPhone, formatTime, nextUserId, perState, type State } from '../state'
+import { MOBILE_PATTERN, useSmsCode } from '../sms'
+import { findUserByPhone, formatTime, nextUserId, type State } from '../state'
 import type { UserRecord } from '../types'
-import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionContext, type ActionTable, type Fields } from './registry'
+import { wrongSignIns } from './account'
+import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 const PASSWORD_MIN = 8
 const PASSWORD_MAX = 16
 const SMS_CODE_MIN = 6
-/** Wrong codes a phone may try before its code is dropped, so that six digits cannot be guessed. */
-const SMS_TRIES = 5
 const INVITE_MAX = 32
 const OWN_CODE_PREFIX = 'LMR'
-
-/** Wrong tries at the code last sent to each phone (told apart by when it was sent). */
-const wrongTries = perState(() => new Map<string, { sentAt: number; wrong: number }>())
 
 /** The password as typed (not trimmed), when its length is allowed. */
 function passwordField(fields: Fields, name: string): string | undefined {
@@ -21,30 +17,6 @@ function passwordField(fields: Fields, name: string): string | undefined {
   if (typeof value !== 'string') return undefined
   // Counted as the client's input counts (UTF-16 units), so both agree on the limits.
   return value.length >= PASSWORD_MIN && value.length <= PASSWORD_MAX ? value : undefined
-}
-
-/**
- * Uses up the code sent to the phone: undefined when it matches, else the refusal. Too many wrong
- * tries drop the code, and the user has to ask for a new one.
- */
-function checkSmsCode(ctx: ActionContext, phone: string, code: string): string | undefined {
-  const { state, settings } = ctx
-  const sent = state.smsCodes.get(phone)
-  const tries = wrongTries(state)
-  if (takeSmsCode(state, settings, phone, code)) {
-    tries.delete(phone)
-    return undefined
-  }
-  if (!sent || sent.expiresAt <= settings.now()) return '验证码已失效，请重新获取'
-  const last = tries.get(phone)
-  const wrong = last?.sentAt === sent.sentAt ? last.wrong + 1 : 1
-  tries.set(phone, { sentAt: sent.sentAt, wrong })
-  if (wrong >= SMS_TRIES) {
-    state.smsCodes.delete(phone)
-    tries.delete(phone)
-    return '验证码错误次数过多，请重新获取'
-  }
-  return '验证码错误'
 }
 
 /** The code typed, when it is long enough to be one. */
@@ -91,7 +63,7 @@ function newUser(state: State, phone: string, inviter: UserRecord | undefined, n
 
 export const register: ActionTable = {
   // Checks that cannot be fixed without a new code come after the code, so a typo elsewhere does not use it up.
-  box_velMoAppRegiste: publicAction('mobile', (body, ctx) => {
+  box_velMoAppRegiste: publicAction('mobile', async (body, ctx) => {
     const { state, settings } = ctx
     const fields = fieldsOf(body)
     if (!fields) return refuse('请求参数有误')
@@ -108,19 +80,21 @@ export const register: ActionTable = {
     const inviter = code ? [...state.users.values()].find((u) => u.popularize_code === code) : undefined
     if (code && !inviter) return refuse('邀请码不存在，请核对后重试')
 
-    const wrong = checkSmsCode(ctx, phone, smsCode)
+    const wrong = useSmsCode(state, settings, phone, smsCode)
     if (wrong) return refuse(wrong)
     if (findUserByPhone(state, phone)) return refuse('该手机号已注册，请直接登录')
 
+    const hash = await hashPassword(password)
     const user = newUser(state, phone, inviter, settings.now())
     state.users.set(user.id, user)
-    state.credentials.set(user.id, hashPassword(password))
+    state.credentials.set(user.id, hash)
     return ok({ id: user.id }, '注册成功')
   }),
 
-  // Sessions stay as they are: the new password counts from the next sign-in.
-  box_cheAllForgetPassword: publicAction('mobile', (body, ctx) => {
-    const { state } = ctx
+  // Whoever signed in with the old password is signed out, and a pause of password sign-in ends:
+  // the code proved the phone is the owner's.
+  box_cheAllForgetPassword: publicAction('mobile', async (body, ctx) => {
+    const { state, settings, session } = ctx
     const fields = fieldsOf(body)
     if (!fields) return refuse('请求参数有误')
     const phone = textField(fields, 'phone') ?? ''
@@ -133,11 +107,13 @@ export const register: ActionTable = {
     const smsCode = smsCodeField(fields)
     if (smsCode === undefined) return refuse('请填写6位数验证码！')
 
-    const wrong = checkSmsCode(ctx, phone, smsCode)
+    const wrong = useSmsCode(state, settings, phone, smsCode)
     if (wrong) return refuse(wrong)
     const user = findUserByPhone(state, phone)
     if (!user) return refuse('该手机号尚未注册')
-    state.credentials.set(user.id, hashPassword(password))
+    state.credentials.set(user.id, await hashPassword(password))
+    for (const other of state.sessions.values()) if (other.userId === user.id && other !== session) other.userId = null
+    wrongSignIns(state).clear(user.id)
     return ok(null, '重置成功')
   }),
 }

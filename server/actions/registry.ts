@@ -63,25 +63,5 @@ export function refuse(msg: string, status = 400): ApiAnswer {
   return { status, msg, data: null }
 }
 
-// Reading bodies: the client sends what the user typed, so every field is checked.
-
-export type Fields = Record<string, unknown>
-
-export function fieldsOf(body: unknown): Fields | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : null
-}
-
-/** A text field, trimmed; numbers are accepted as their decimal text. */
-export function textField(fields: Fields, name: string): string | undefined {
-  const value = fields[name]
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
-/** An integer field, given as a number or as decimal text. */
-export function intField(fields: Fields, name: string): number | undefined {
-  const value = fields[name]
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
+// The body readers live in ../fields; action files take the common ones through here.
+export { fieldsOf, intField, textField, type Fields } from '../fields'

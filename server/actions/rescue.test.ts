@@ -141,6 +141,15 @@ describe('rescue card', () => {
     expect((await call('roadSupportGetUserYearCar')).data).toMatchObject({ platenumber: '京A12345', num: 2 })
   })
 
+  it('gives one card however many times it is ordered before paying', async () => {
+    makeMember()
+    const first = await call('roadSupportBuyYearCar', { platenumber: '京A12345' })
+    const second = await call('roadSupportBuyYearCar', { platenumber: '京B12345' })
+    expect(second).toMatchObject({ code: 200, data: first.data })
+    pay(first.data)
+    expect(rescueOf(t.backend.state).cards).toEqual([expect.objectContaining({ user_id: 10001, platenumber: '京B12345', num: 2 })])
+  })
+
   it('refuses a plate that is no plate', async () => {
     makeMember()
     expect(await call('roadSupportBuyYearCar', { platenumber: '京A1' })).toMatchObject({ status: 400, msg: '请输入正确的车牌号' })

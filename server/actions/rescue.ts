@@ -1,4 +1,5 @@
 import { distanceKm, forwardGeocode } from '../geo/places'
+import { ownEntry } from '../fields'
 import { PLATE } from '../plates'
 import {
   CITY_PARTNERS,
@@ -10,12 +11,14 @@ import {
   type RescuePriceTable,
 } from '../seed/rescue'
 import { MOBILE_PATTERN } from '../sms'
-import { findUserByPhone, formatTime, nextOrderNo, perState, type State } from '../state'
+import { chinaHour, findUserByPhone, formatTime, nextOrderNo, parseTime, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord, type UserRecord } from '../types'
 import { currentLevel } from './member'
-import { PAY_TYPE_NAMES, onOrderPaid, toCents, yuan } from './payment'
+import { PAY_TYPE_NAMES, onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /**
@@ -78,14 +81,13 @@ interface RescueState {
 export const rescueOf = perState<RescueState>(() => ({ cards: [], lastCardId: 0, seeded: false }))
 
 const today = (now: number) => formatTime(now).slice(0, 10)
-const chinaHour = (now: number) => new Date(now + 8 * 3600 * 1000).getUTCHours()
 
 export function pricesOf(city: string): RescuePriceTable {
-  return CITY_PRICES[city] ?? DEFAULT_PRICES
+  return ownEntry(CITY_PRICES, city) ?? DEFAULT_PRICES
 }
 
 function partnerOf(city: string): RescuePartner {
-  return CITY_PARTNERS[city] ?? DEFAULT_PARTNER
+  return ownEntry(CITY_PARTNERS, city) ?? DEFAULT_PARTNER
 }
 
 /** The cards of the user still within their year (used-up ones included). */
@@ -139,7 +141,7 @@ const isRefusal = (v: unknown): v is { refusal: string } => typeof v === 'object
 /** The price of a rescue as the body asks for it, at the time `now`; the client's own price is not read. */
 export function quoteOf(fields: Fields, now: number): Quote | { refusal: string } {
   const serverType = intField(fields, 'server_type')
-  if (serverType === undefined || !SERVER_TYPE_NAMES[serverType]) return { refusal: '请选择救援类型' }
+  if (serverType === undefined || !ownEntry(SERVER_TYPE_NAMES, serverType)) return { refusal: '请选择救援类型' }
   const location = addressLine(fields, 'location', '请选择您的救援位置')
   if (isRefusal(location)) return location
   const start = forwardGeocode(location)
@@ -219,7 +221,7 @@ function ensureSeeded(state: State): void {
   for (const s of seedRescueOrders()) {
     const user = findUserByPhone(state, s.phone)
     if (!user) continue
-    const created = Date.parse(s.create_time.replace(' ', 'T'))
+    const created = parseTime(s.create_time) ?? 0
     const city = forwardGeocode(s.location)?.city ?? ''
     const quote: Quote = { serverType: s.server_type, location: s.location, bourn: s.bourn, city, distance: s.distance, cents: toCents(s.total_price) ?? 0 }
     const order = newRescueOrder(state, user, quote, user.phone, created)
@@ -287,7 +289,7 @@ export const rescue: ActionTable = {
     return ok({ price: yuan(quote.cents), distance: quote.distance }, '获取成功')
   }),
 
-  roadSupportOrderAdd: privateAction('velmo', (body, { state, user, settings }) => {
+  roadSupportOrderAdd: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body) ?? {}
     const now = settings.now()
     const quote = quoteOf(fields, now)
@@ -344,13 +346,20 @@ export const rescue: ActionTable = {
     return okWithCode(card ? wireCard(card) : '', '获取成功')
   }),
 
-  roadSupportBuyYearCar: privateAction('velmo', (body, { state, user, settings }) => {
+  roadSupportBuyYearCar: orderingAction('velmo', (body, { state, user, settings }) => {
     const now = settings.now()
     if (currentLevel(user, now) <= 0) return refuse('开通会员后即可购买9.9救援卡', 206)
     const plate = textField(fieldsOf(body) ?? {}, 'platenumber') ?? ''
     if (!plate) return refuse('请填写车牌号')
     if (!PLATE.test(plate)) return refuse('请输入正确的车牌号')
     if (liveCards(state, user.id, now).some((c) => c.num > 0)) return refuse('您已拥有可用的救援卡，无需重复购买')
+    // One card order waits for payment at a time: a second tap, or a return from the payment page,
+    // pays the same order, so that paying each of several orders cannot issue several cards.
+    const open = [...state.orders.values()].find((o) => o.kind === RESCUE_CARD_KIND && o.user_id === user.id && o.pay_status === PayStatus.unpaid)
+    if (open) {
+      open.platenumber = plate
+      return okWithCode(open.order_no, '下单成功')
+    }
     const order: OrderRecord = {
       order_no: nextOrderNo(state, 'JK', now),
       id: state.lastIds.order,

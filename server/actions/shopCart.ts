@@ -4,8 +4,8 @@ import type { SpecChoiceRecord } from '../seed/shop'
 import { goodsSnOf, sameSpec, shopOf, shopStoreById } from '../shop'
 import { perState, type State } from '../state'
 import { addressesOf } from './address'
-import { mallGoodsOf } from './mall'
-import { yuan } from './payment'
+import { mallGoodsOf } from '../catalogue'
+import { yuan } from '../money'
 import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
 
 /**

@@ -4,9 +4,11 @@ import { shopOrderBySn } from '../shop'
 import { ORIGIN, testBackend } from '../test/helpers'
 import { billsOf, BillType } from './wallet'
 import { cartOf } from './shopCart'
+import { mallGoodsOf } from '../catalogue'
 
 let t: ReturnType<typeof testBackend>
 let token: string
+let placedSn = ''
 const call = async (action: string, body: unknown = {}, as = token) => (await t.command(as, 'velmo', action, body)).body as any
 const demo = () => t.backend.state.users.get(10001)!
 
@@ -105,5 +107,48 @@ describe('redeeming with points', () => {
   ])('refuses %j and takes nothing', async (fields, msg) => {
     expect(await call('pointPrepayOrder', redeem(fields))).toMatchObject({ status: 400, msg })
     expect(demo().points).toBe(200)
+  })
+})
+
+describe('stock', () => {
+  const goods = (id: number) => mallGoodsOf(t.backend.state).find((g) => g.id === id)!
+
+  it('is held by each order from the moment it is made, so it is never oversold', async () => {
+    goods(109).store_count = 3
+    const first = await call('ShopOrderCreate', buyNow())
+    expect(first).toMatchObject({ status: 200 })
+    expect(goods(109).store_count).toBe(1)
+    expect(await call('ShopOrderCreate', buyNow())).toMatchObject({ status: 400, msg: '「真皮方向盘套 四季通用」库存不足，最多可购买1件' })
+    await pay(first.data.order_sn)
+    expect(goods(109).store_count).toBe(1)
+  })
+
+  it.each([
+    ['cancelled', () => call('ShopOrderApiCancel', { order_sn: placedSn })],
+    ['lapses', async () => (t.advance(t.backend.settings.unpaidOrderTtlMs), call('ShopOrderApiList', { page: 1, limit: 20, count: 0 }))],
+  ])('comes back when an unpaid order is %s', async (_, close) => {
+    goods(109).store_count = 2
+    placedSn = (await call('ShopOrderCreate', buyNow())).data.order_sn
+    expect(goods(109).store_count).toBe(0)
+    await close()
+    expect(shopOrderBySn(t.backend.state, placedSn)).toMatchObject({ order_status: 4, pay_status: 4 })
+    expect(goods(109).store_count).toBe(2)
+    expect(await call('ShopOrderCreate', buyNow())).toMatchObject({ status: 200 })
+  })
+
+  it('counts two variants of one goods in a cart together', async () => {
+    goods(113).store_count = 2
+    cartOf(t.backend.state).lines.push({ id: 50, user_id: 10001, goods_id: 113, goods_num: 2, selected: 1, spec_key_name: [{ spec_name: '粘度', spec_value: '5W-40' }] })
+    const { data } = await call('ShopNoPayOrder')
+    expect(await call('ShopOrderAdd', order({ total_amount: data.goods_price_total }))).toMatchObject({ status: 400, msg: expect.stringContaining('库存不足') })
+    expect(goods(113).store_count).toBe(2)
+    expect(cartOf(t.backend.state).lines.some((l) => l.id === 50)).toBe(true)
+  })
+
+  it('is taken by a redemption with points', async () => {
+    demo().points = 1000
+    const before = goods(110).store_count
+    expect(await call('pointPrepayOrder', redeem())).toMatchObject({ status: 200 })
+    expect(goods(110).store_count).toBe(before - 2)
   })
 })

@@ -1,12 +1,15 @@
 import type { AddressRecord } from '../seed/address'
 import type { MallGoodsRecord } from '../seed/mall'
 import type { SpecChoiceRecord } from '../seed/shop'
+import type { ShopOrderRecord } from '../seed/shop'
 import { createShopOrder, shopOrderBySn, type NewShopOrder } from '../shop'
 import { formatTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
 import { addressesOf } from './address'
 import { currentLevel } from './member'
-import { markPaid, onOrderPaid, toCents, yuan } from './payment'
+import { onOrderClosed, orderingAction } from './orderClose'
+import { markPaid, onOrderPaid } from './payment'
+import { toCents, yuan } from '../money'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { byStore, checkedSpec, defaultAddressOf, goodsById, notOnSale, quantityOf, removeCartLines, settledLines, unitCents } from './shopCart'
 import { BillDescribe, BillDirection, BillSource, BillType, addBill } from './wallet'
@@ -22,6 +25,7 @@ const SHOP_POINTS_PAY_TYPE = 3
 /** `order_status` of a shop order: waiting for payment, then to be shipped. */
 const UNPAID = 1
 const TO_SHIP = 2
+const UNPAID_CLOSED = 4
 const MAX_REMARK = 200
 
 const MEMBER_RATE_FIELDS: Record<number, string> = {
@@ -95,11 +99,48 @@ function orderHead(state: State, user: UserRecord, body: unknown): OrderHead | s
 
 type OrderLines = NewShopOrder['lines']
 
-function newOrder(state: State, user: UserRecord, head: OrderHead, lines: OrderLines, now: number, points = false) {
+/** Pieces of each goods the lines ask for, two variants of one goods together. */
+function piecesByGoods(lines: OrderLines): Map<number, number> {
+  const pieces = new Map<number, number>()
+  for (const l of lines) pieces.set(l.goods_id, (pieces.get(l.goods_id) ?? 0) + l.goods_num)
+  return pieces
+}
+
+/**
+ * Takes the pieces out of stock, all or none, or answers why not. An order holds its goods from the
+ * moment it is made, so that orders waiting for payment never sell more than there is.
+ */
+function takeStock(state: State, lines: OrderLines): string | undefined {
+  const pieces = piecesByGoods(lines)
+  for (const [id, n] of pieces) {
+    const goods = goodsById(state, id)
+    if (!goods || goods.store_count < n) return `「${goods?.goods_name ?? '商品'}」库存不足，最多可购买${goods?.store_count ?? 0}件`
+  }
+  for (const [id, n] of pieces) goodsById(state, id)!.store_count -= n
+  return undefined
+}
+
+function newOrder(state: State, user: UserRecord, head: OrderHead, lines: OrderLines, now: number, points = false): ShopOrderRecord | string {
+  const short = takeStock(state, lines)
+  if (short) return short
   const order = createShopOrder(state, { user_id: user.id, lines, address: parcelOf(head.address), points, now })
-  Object.assign(order, { coupon_price: '0.00', user_remark: head.remark, address_id: head.address.id })
+  Object.assign(order, { coupon_price: '0.00', user_remark: head.remark, address_id: head.address.id, stock_taken: true })
   return order
 }
+
+// An order closed unpaid gives its goods back to stock; a refunded one is the merchant's after-sale.
+onOrderClosed('shop', (order, { state, reason }) => {
+  if (reason === 'refunded') return
+  const shop = shopOrderBySn(state, order.order_no)
+  if (!shop) return
+  shop.order_status = UNPAID_CLOSED
+  if (!shop.stock_taken) return
+  shop.stock_taken = false
+  for (const [id, n] of piecesByGoods(shop.lines)) {
+    const goods = goodsById(state, id)
+    if (goods) goods.store_count += n
+  }
+})
 
 /** The buyer confirms the goods total seen on the page; a price changed meanwhile needs a new look. */
 const sameTotal = (head: OrderHead, cents: number) => toCents(head.fields.total_amount) === cents
@@ -107,6 +148,7 @@ const sameTotal = (head: OrderHead, cents: number) => toCents(head.fields.total_
 /** A money order worth `cents` at the catalogue prices, paid afterwards at the member price on the payment page. */
 function moneyOrder(state: State, user: UserRecord, head: OrderHead, lines: OrderLines, cents: number, now: number) {
   const order = newOrder(state, user, head, lines, now)
+  if (typeof order === 'string') return refuse(order)
   const payable = yuan(memberCents(state, user, cents, now))
   Object.assign(order, { order_amount: payable, total_price: payable })
   return ok({ order_sn: order.order_sn, order_amount: order.order_amount }, '下单成功')
@@ -121,7 +163,7 @@ export const shopCheckout: ActionTable = {
     return ok({ address_info: defaultAddressOf(state, user.id) ?? '', goods_price_total: yuan(linesCents(rows)), store_info: byStore(state, rows) }, '获取成功')
   }),
 
-  ShopOrderAdd: privateAction('velmo', (body, { state, user, settings }) => {
+  ShopOrderAdd: orderingAction('velmo', (body, { state, user, settings }) => {
     const head = orderHead(state, user, body)
     if (typeof head === 'string') return refuse(head)
     const rows = settledLines(state, user.id)
@@ -135,11 +177,11 @@ export const shopCheckout: ActionTable = {
     const lines = rows.map(({ line }) => ({ goods_id: line.goods_id, goods_num: line.goods_num, spec_key_name: line.spec_key_name.map((p) => ({ ...p })) }))
     const answer = moneyOrder(state, user, head, lines, cents, settings.now())
     // What was ordered leaves the cart; unticked lines and goods off sale stay.
-    removeCartLines(state, user.id, new Set(rows.map(({ line }) => line.id)))
+    if (answer.status === 200) removeCartLines(state, user.id, new Set(rows.map(({ line }) => line.id)))
     return answer
   }),
 
-  ShopOrderCreate: privateAction('velmo', (body, { state, user, settings }) => {
+  ShopOrderCreate: orderingAction('velmo', (body, { state, user, settings }) => {
     const head = orderHead(state, user, body)
     if (typeof head === 'string') return refuse(head)
     const line = singleLine(state, head.fields)
@@ -161,6 +203,7 @@ export const shopCheckout: ActionTable = {
     if (user.points < need) return refuse(`积分不足：本次兑换需要${need}积分，您当前剩余${user.points}积分`)
     const now = settings.now()
     const order = newOrder(state, user, head, [{ goods_id: line.goods.id, goods_num: line.goods_num, spec_key_name: line.sku }], now, true)
+    if (typeof order === 'string') return refuse(order)
     Object.assign(order, { pay_point: unitPoints, total_pay_point: need })
     user.points -= need
     addBill(state, user.id, {

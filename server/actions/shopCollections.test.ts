@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testBackend } from '../test/helpers'
-import { mallGoodsOf } from './mall'
+import { mallGoodsOf } from '../catalogue'
 
 let t: ReturnType<typeof testBackend>
 let token: string

@@ -1,8 +1,10 @@
 import type { MallGoodsRecord } from '../seed/mall'
 import type { ShopVisitRecord } from '../seed/shop'
+import { intValue } from '../fields'
 import { shopOf } from '../shop'
-import { formatTime, perState, type State } from '../state'
-import { goodsRow, mallGoodsOf } from './mall'
+import { chinaMidnight, formatTime, perState, type State } from '../state'
+import { goodsRow } from './mall'
+import { mallGoodsOf } from '../catalogue'
 import { fieldsOf, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 import { pageRows, paging } from './paging'
 import { goodsIdOf } from './shopGoods'
@@ -44,13 +46,12 @@ function visitsOf(state: State, now: number): Map<number, ShopVisitRecord[]> {
   if (!history.seeded) {
     history.seeded = true
     if (!visits.has(DEMO_BUYER)) {
-      const midnight = new Date(now)
-      midnight.setHours(0, 0, 0, 0)
+      const midnight = chinaMidnight(now)
       visits.set(
         DEMO_BUYER,
         DEMO_VISITS.map(([goods_id, daysAgo, hour], i) => ({
           goods_id,
-          time: daysAgo === 0 ? Math.max(midnight.getTime(), now - (i + 1) * 60_000) : midnight.getTime() - daysAgo * DAY_MS + hour * 3600_000,
+          time: daysAgo === 0 ? Math.max(midnight, now - (i + 1) * 60_000) : midnight - daysAgo * DAY_MS + hour * 3600_000,
         })).sort((a, b) => a.time - b.time),
       )
     }
@@ -126,8 +127,8 @@ export const shopCollections: ActionTable = {
 
   ShopGoodsVisitDelete: privateAction('velmo', (body, { state, user, settings }) => {
     const list = fieldsOf(body)?.visit_id
-    const ids = Array.isArray(list) ? list.map((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v)) : []
-    if (!ids.length || ids.length > MAX_DELETE || !ids.every((v) => typeof v === 'number' && Number.isInteger(v))) {
+    const ids = Array.isArray(list) ? list.map((v) => intValue(v)) : []
+    if (!ids.length || ids.length > MAX_DELETE || !ids.every((v) => v !== undefined)) {
       return refuse('请选择要删除的浏览记录')
     }
     const gone = new Set(ids as number[])

@@ -1,3 +1,4 @@
+import { textLength } from '../fields'
 import type { ShopOrderRecord, ShopReviewRecord, SpecChoiceRecord } from '../seed/shop'
 import { sameSpec, shopOf } from '../shop'
 import { formatTime, perState } from '../state'
@@ -14,6 +15,7 @@ import { picturesOf } from './shopRefunds'
 const NO_CONTENT = '该用户没有填写评价'
 const MAX_CONTENT = 500
 const MAX_LEVEL = 5
+const MAX_SPEC_TEXT = 50
 const DEFAULT_AVATAR = '/baseimg/avatar.jpg'
 
 /** The buyer's ratings of the store for one order. */
@@ -46,7 +48,8 @@ function specOf(value: unknown): SpecChoiceRecord[] | undefined {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value)) return undefined
   const sku = value.map((s) => (s && typeof s === 'object' ? (s as Record<string, unknown>) : {}))
-  return sku.every((s) => typeof s.spec_name === 'string' && typeof s.spec_value === 'string')
+  const short = (text: unknown) => typeof text === 'string' && textLength(text) <= MAX_SPEC_TEXT
+  return sku.every((s) => short(s.spec_name) && short(s.spec_value))
     ? sku.map((s) => ({ spec_name: s.spec_name as string, spec_value: s.spec_value as string }))
     : undefined
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testBackend } from '../test/helpers'
-import { mallGoodsOf } from './mall'
+import { mallGoodsOf } from '../catalogue'
 import { shopOf } from '../shop'
 
 let t: ReturnType<typeof testBackend>

@@ -1,11 +1,12 @@
 import { mallPicture, type MallGoodsRecord } from '../seed/mall'
+import { ownEntry } from '../fields'
 import type { ShopReviewRecord } from '../seed/shop'
 import { goodsSnOf, shopOf, shopStoreById } from '../shop'
 import { formatTime, type State } from '../state'
 import type { UserRecord } from '../types'
 import { addressesOf } from './address'
-import { mallGoodsOf } from './mall'
-import { yuan } from './payment'
+import { mallGoodsOf } from '../catalogue'
+import { yuan } from '../money'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, type ActionTable, type Fields } from './registry'
 
@@ -175,7 +176,7 @@ export const shopGoods: ActionTable = {
     const sort = fields.sort === undefined ? SORT_DEFAULT : intField(fields, 'sort')
     if (sort !== SORT_DEFAULT && sort !== SORT_NEWEST) return refuse('排序参数有误')
     const type = fields.comment_type === undefined ? 0 : intField(fields, 'comment_type')
-    const inType = type === undefined ? undefined : COMMENT_TYPES[type]
+    const inType = ownEntry(COMMENT_TYPES, type)
     if (!inType) return refuse('评价类型有误')
 
     const all = reviewsOf(state, id)

@@ -1,9 +1,10 @@
 import { orderHasStore, shopOrderBySn, shopOrdersOf, shopStatusName, shopStoreById, shopStoreOfUser } from '../shop'
 import type { ShopOrderLineRecord, ShopOrderRecord } from '../seed/shop'
-import { formatTime, type State } from '../state'
+import { formatTime, parseTime, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { closeUnpaid } from './orderClose'
 import { pageRows, paging } from './paging'
 
 /**
@@ -33,6 +34,11 @@ export function ownShopOrder(state: State, user: UserRecord, orderSn: string | u
   return order && order.user_id === user.id && !order.deleted ? order : undefined
 }
 
+/** The buyer's own orders but those the buyer deleted: what the order list shows and the my tab counts. */
+export function buyerShopOrders(state: State, userId: number): ShopOrderRecord[] {
+  return shopOrdersOf(state).filter((o) => o.user_id === userId && !o.deleted)
+}
+
 /** Which lines of the order the user may see: all for the buyer, the own store's for its merchant. */
 function visibleLines(state: State, user: UserRecord, order: ShopOrderRecord): ShopOrderLineRecord[] | undefined {
   if (order.user_id === user.id) return order.deleted ? undefined : order.lines
@@ -54,13 +60,65 @@ export function wireLine(l: ShopOrderLineRecord) {
   }
 }
 
+// Shipments ---------------------------------------------------------------------------------------
+
+/** One store's parcel of an order: each store ships its own lines. */
+export interface ShopShipment {
+  store_id: number
+  invoice_code: string
+  invoice_name: string
+  invoice_no: string
+  send_time: string
+}
+
+/** The stores of an order, in the order their lines come. */
+const storesOf = (order: ShopOrderRecord): number[] => [...new Set(order.lines.map((l) => l.store_id))]
+
+/** The parcels of an order by store. An order shipped as a whole (the seed's) is one parcel of each of its stores. */
+function shipmentsOf(order: ShopOrderRecord): Record<number, ShopShipment> {
+  if (!order.shipments) {
+    const parcels: Record<number, ShopShipment> = {}
+    if (order.is_send === 1) {
+      const { invoice_code, invoice_name, invoice_no } = order
+      for (const store_id of storesOf(order)) parcels[store_id] = { store_id, invoice_code, invoice_name, invoice_no, send_time: String(order.send_time ?? '') }
+    }
+    order.shipments = parcels
+  }
+  return order.shipments as Record<number, ShopShipment>
+}
+
+export const storeShipment = (order: ShopOrderRecord, storeId: number): ShopShipment | undefined => shipmentsOf(order)[storeId]
+
+/**
+ * Records one store's parcel. The order counts as shipped (is_send 1, and may be received) once
+ * every store in it has sent its own; its waybill fields are those of the first parcel sent.
+ */
+export function shipStore(order: ShopOrderRecord, shipment: ShopShipment): void {
+  const parcels = shipmentsOf(order)
+  parcels[shipment.store_id] = shipment
+  const sent = storesOf(order).flatMap((id) => parcels[id] ?? [])
+  const first = sent[0]
+  order.is_send = sent.length === storesOf(order).length ? 1 : 0
+  order.invoice_code = first?.invoice_code ?? ''
+  order.invoice_name = first?.invoice_name ?? ''
+  order.invoice_no = first?.invoice_no ?? ''
+  order.send_time = first?.send_time ?? ''
+}
+
+/** The shipment fields of the whole order, or of one store's parcel. */
+function shipmentFields(order: ShopOrderRecord, storeId?: number) {
+  if (storeId === undefined) return { is_send: order.is_send, invoice_no: order.invoice_no, invoice_code: order.invoice_code, invoice_name: order.invoice_name }
+  const parcel = storeShipment(order, storeId)
+  return { is_send: parcel ? 1 : 0, invoice_no: parcel?.invoice_no ?? '', invoice_code: parcel?.invoice_code ?? '', invoice_name: parcel?.invoice_name ?? '' }
+}
+
 export const isPointsOrder = (o: ShopOrderRecord) => o.is_point !== 0 || o.pay_type === 3
 export const lineCents = (l: ShopOrderLineRecord) => (toCents(l.prom_type !== 0 ? l.activity_price : l.goods_price) ?? 0) * l.goods_num
 export const linePoints = (l: ShopOrderLineRecord) => (Number(l.point_price) || 0) * l.goods_num
 
 /**
  * The fields every order page reads. An order may hold goods of several stores: a merchant is shown
- * only the own lines, and the amounts are those of the lines shown.
+ * only the own lines, and the amounts and the shipment are those of the lines shown.
  */
 export function orderFields(order: ShopOrderRecord, lines: ShopOrderLineRecord[]) {
   const whole = lines.length === order.lines.length
@@ -77,11 +135,8 @@ export function orderFields(order: ShopOrderRecord, lines: ShopOrderLineRecord[]
     total_pay_point: whole ? order.total_pay_point : isPointsOrder(order) ? lines.reduce((s, l) => s + linePoints(l), 0) : 0,
     total_amount: whole ? order.total_amount : isPointsOrder(order) ? '0.00' : yuan(cents),
     order_amount: whole ? order.order_amount : isPointsOrder(order) ? '0.00' : yuan(cents),
-    is_send: order.is_send,
+    ...shipmentFields(order, whole ? undefined : lines[0]?.store_id),
     is_comment: order.is_comment,
-    invoice_no: order.invoice_no,
-    invoice_code: order.invoice_code,
-    invoice_name: order.invoice_name,
     refund_order_sn: order.refund_order_sn,
     add_time: order.add_time,
     pay_time: order.pay_time ?? '',
@@ -100,13 +155,13 @@ function buyerRow(order: ShopOrderRecord) {
   return { ...orderFields(order, order.lines), store_name: order.store_name, son_shop_info: order.lines.map(wireLine) }
 }
 
-/** The lines by store, in the order their stores first appear. */
-function storeGroups(lines: ShopOrderLineRecord[]) {
-  const groups: Array<{ store_id: number; store_name: string; shop: ReturnType<typeof wireLine>[] }> = []
+/** The lines by store, in the order their stores first appear, each group with its own parcel. */
+function storeGroups(order: ShopOrderRecord, lines: ShopOrderLineRecord[]) {
+  const groups: Array<{ store_id: number; store_name: string; shop: ReturnType<typeof wireLine>[] } & ReturnType<typeof shipmentFields>> = []
   for (const l of lines) {
     let group = groups.find((g) => g.store_id === l.store_id)
     if (!group) {
-      group = { store_id: l.store_id, store_name: l.store_name, shop: [] }
+      group = { store_id: l.store_id, store_name: l.store_name, ...shipmentFields(order, l.store_id), shop: [] }
       groups.push(group)
     }
     group.shop.push(wireLine(l))
@@ -124,15 +179,9 @@ export const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => (a.add_ti
 // Shipment traces --------------------------------------------------------------------------------
 
 const MINUTE = 60_000
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
-/** Milliseconds of a time text this backend wrote (formatTime, local time), or undefined. */
-function momentOf(text: unknown): number | undefined {
-  const m = typeof text === 'string' ? TIME.exec(text) : null
-  if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
-}
+/** Milliseconds of a time text this backend wrote, or undefined. */
+const momentOf = (text: unknown): number | undefined => (typeof text === 'string' ? parseTime(text) : undefined)
 
 /** A small stable number of a waybill, so that each parcel gets its own courier and locker. */
 function seedOf(text: string): number {
@@ -150,21 +199,21 @@ interface TraceStep {
   context: string
 }
 
-/** Every step of a parcel's way from the store to the buyer, oldest first. */
-function parcelSteps(state: State, order: ShopOrderRecord): TraceStep[] {
-  const start = momentOf(order.send_time) ?? (momentOf(order.pay_time) ?? momentOf(order.add_time) ?? 0) + 3 * 60 * MINUTE
-  const store = shopStoreById(state, order.store_id)
+/** Every step of a parcel's way from its store to the buyer, oldest first. */
+function parcelSteps(state: State, order: ShopOrderRecord, parcel: ShopShipment): TraceStep[] {
+  const start = momentOf(parcel.send_time) ?? (momentOf(order.pay_time) ?? momentOf(order.add_time) ?? 0) + 3 * 60 * MINUTE
+  const store = shopStoreById(state, parcel.store_id)
   const from = shortCity(store?.city || store?.province || '发货地')
   const to = shortCity(order.city || order.province || '目的地')
-  const courier = order.invoice_name || '快递公司'
-  const n = seedOf(order.invoice_no)
+  const courier = parcel.invoice_name || '快递公司'
+  const n = seedOf(parcel.invoice_no)
   const man = COURIERS[n % COURIERS.length]
   const phone = `1${String(35 + (n % 50)).padStart(2, '0')}****${String(n % 10_000).padStart(4, '0')}`
   const place = `${order.district}${order.twon}`
   const at = (minutes: number) => start + minutes * MINUTE
   const steps: TraceStep[] = [
     { at: at(0), status: '待揽收', context: `商家已发货，包裹等待${courier}揽收` },
-    { at: at(90), status: '揽收', context: `【${from}】${courier}快递员已揽收，运单号 ${order.invoice_no}` },
+    { at: at(90), status: '揽收', context: `【${from}】${courier}快递员已揽收，运单号 ${parcel.invoice_no}` },
     { at: at(300), status: '在途', context: `快件已从【${from}营业部】发出，正在发往【${from}转运中心】` },
     { at: at(720), status: '在途', context: `快件已到达【${from}转运中心】` },
   ]
@@ -189,8 +238,8 @@ function parcelSteps(state: State, order: ShopOrderRecord): TraceStep[] {
  * first is always there once shipped; a received parcel has all of them); consecutive steps of one
  * state form one entry, the newest on top and the earlier ones under it.
  */
-export function traceOf(state: State, order: ShopOrderRecord, now: number) {
-  const steps = parcelSteps(state, order)
+export function traceOf(state: State, order: ShopOrderRecord, parcel: ShopShipment, now: number) {
+  const steps = parcelSteps(state, order, parcel)
   const received = steps[steps.length - 1].status === '签收'
   const reached = steps.filter((s, i) => i === 0 || received || s.at <= now)
   const groups: TraceStep[][] = []
@@ -224,8 +273,7 @@ export const shopOrders: ActionTable = {
     if (status === undefined || !LIST_STATUSES.has(status)) return refuse('订单状态有误')
     const keyword = fields.keyword === undefined || fields.keyword === null ? '' : textField(fields, 'keyword')
     if (keyword === undefined || keyword.length > MAX_KEYWORD) return refuse('搜索内容有误')
-    const rows = shopOrdersOf(state)
-      .filter((o) => o.user_id === user.id && !o.deleted)
+    const rows = buyerShopOrders(state, user.id)
       .filter((o) => status === 0 || o.order_status === status)
       .filter((o) => matches(o, keyword))
       .sort(newestFirst)
@@ -239,17 +287,15 @@ export const shopOrders: ActionTable = {
     const order = shopOrderBySn(state, orderSn)
     const lines = order && visibleLines(state, user, order)
     if (!order || !lines) return refuse(NO_ORDER)
-    return ok({ ...orderFields(order, lines), shop_info: storeGroups(lines) }, '获取成功')
+    return ok({ ...orderFields(order, lines), shop_info: storeGroups(order, lines) }, '获取成功')
   }),
 
   ShopOrderApiCancel: privateAction('velmo', (body, { state, user, settings }) => {
     const order = orderFor(state, user, body)
     if (typeof order === 'string') return refuse(order)
     if (order.order_status !== SHOP_ORDER.unpaid || order.pay_status !== PayStatus.unpaid) return refuse('该订单当前状态不可取消')
-    order.order_status = SHOP_ORDER.cancelled
-    // Closed for payment too, so that a payment page still open cannot pay it afterwards.
-    order.pay_status = PayStatus.cancelled
-    order.cancel_time = formatTime(settings.now())
+    // Closed for payment too, so that a payment page still open cannot pay it afterwards; its goods go back to stock.
+    closeUnpaid(order, state, settings.now(), 'cancelled')
     return ok(null, '取消成功')
   }),
 
@@ -277,13 +323,21 @@ export const shopOrders: ActionTable = {
     const waybill = textField(fields, 'invoice_no') ?? ''
     if (waybill === '') return refuse('商家暂未发货，暂无物流信息')
     if (waybill.length > MAX_WAYBILL) return refuse('运单号有误')
-    const order = shopOrdersOf(state).find((o) => o.invoice_no === waybill && o.is_send === 1 && visibleLines(state, user, o) !== undefined)
-    if (!order) return refuse('暂无该运单的物流信息')
+    // A parcel the user may follow: any of the buyer's, or one the merchant's own store sent.
+    let found: { order: ShopOrderRecord; parcel: ShopShipment } | undefined
+    for (const o of shopOrdersOf(state)) {
+      const lines = visibleLines(state, user, o)
+      const parcel = lines && Object.values(shipmentsOf(o)).find((p) => p.invoice_no === waybill && lines.some((l) => l.store_id === p.store_id))
+      if (parcel) found = { order: o, parcel }
+      if (found) break
+    }
+    if (!found) return refuse('暂无该运单的物流信息')
+    const { order, parcel } = found
     return ok(
       {
-        invoice_no: order.invoice_no,
-        invoice_name: order.invoice_name,
-        shop_invoice: traceOf(state, order, settings.now()),
+        invoice_no: parcel.invoice_no,
+        invoice_name: parcel.invoice_name,
+        shop_invoice: traceOf(state, order, parcel, settings.now()),
         shopping_address: { consignee: order.consignee, mobile: order.mobile, district: order.district, twon: order.twon, address: order.address },
       },
       '获取成功',

@@ -1,9 +1,10 @@
 import { UPLOAD_NAME } from '../routes/upload'
+import { optionalText } from '../fields'
 import type { ShopOrderRecord } from '../seed/shop'
 import { shopOrderBySn, shopStoreOfUser, orderHasStore } from '../shop'
 import { formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, type UserRecord } from '../types'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { SHOP_ORDER, isPointsOrder, ownShopOrder, wireLine } from './shopOrders'
@@ -78,13 +79,6 @@ export function picturesOf(value: unknown, max = MAX_PICTURES): Array<{ url: str
   if (!Array.isArray(list) || list.length > max) return undefined
   const urls = list.map((p) => (p && typeof p === 'object' ? (p as { url?: unknown }).url : undefined))
   return urls.every(isUploadedPicture) ? urls.map((url) => ({ url })) : undefined
-}
-
-function optionalText(fields: Fields, name: string, max: number): string | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null) return ''
-  const text = textField(fields, name)
-  return text !== undefined && Array.from(text).length <= max ? text : undefined
 }
 
 const isZeroOrMissing = (fields: Fields, name: string) => fields[name] === undefined || fields[name] === '' || intField(fields, name) === 0

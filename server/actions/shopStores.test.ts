@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { shopStoreById } from '../shop'
 import { testBackend } from '../test/helpers'
-import { mallGoodsOf } from './mall'
+import { mallGoodsOf } from '../catalogue'
 
 let t: ReturnType<typeof testBackend>
 let token: string

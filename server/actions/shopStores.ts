@@ -1,7 +1,8 @@
 import type { ShopStoreRecord } from '../seed/shop'
 import { shopOf, shopStoreById } from '../shop'
 import type { State } from '../state'
-import { goodsRow, mallCategoriesOf, mallGoodsOf } from './mall'
+import { goodsRow } from './mall'
+import { mallCategoriesOf, mallGoodsOf } from '../catalogue'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { pageRows, paging, type Paging } from './paging'
 

@@ -180,6 +180,21 @@ describe('agent order', () => {
     expect(t.backend.state.orders.size).toBe(0)
   })
 
+  it("opens an order only on a violation of a car the user's own query found", async () => {
+    const { t } = await signedIn()
+    const other = await t.signedIn('13800138002')
+    const velmo = (action: string, body: unknown) => t.command(other, 'velmo', action, body).then((a) => a.body)
+    t.backend.state.users.get(10003)!.points = 100
+    expect(await velmo('CarVelmoSubmitOrder', form())).toMatchObject({ status: 400, msg: '违章记录不存在，请重新查询' })
+    // A query with the wrong engine number finds nothing, and opens nothing either.
+    expect(await velmo('CarVelmoViolationsQuery', query({ engine: '000000' }))).toMatchObject({ status: 205 })
+    expect(await velmo('CarVelmoSubmitOrder', form())).toMatchObject({ status: 400, msg: '违章记录不存在，请重新查询' })
+    expect(t.backend.state.orders.size).toBe(0)
+
+    expect(await velmo('CarVelmoViolationsQuery', query())).toMatchObject({ status: 200 })
+    expect(await velmo('CarVelmoSubmitOrder', form())).toMatchObject({ status: 200 })
+  })
+
   it('takes a violation into one open order only', async () => {
     const { t, velmo } = await signedIn()
     expect((await velmo('CarVelmoSubmitOrder', form())).status).toBe(200)

@@ -9,12 +9,14 @@ import {
   type SeedVehicle,
   type SeedViolation,
 } from '../seed/violation'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { addBill, BillDescribe, BillDirection, BillSource, BillType } from './wallet'
 import { VIOLATION_KIND } from './violationOrders'
 import { pageRows, paging, type PagingRules } from './paging'
+import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
+import { ownEntry } from '../fields'
 import { queryPrice } from './system'
 
 // Domain state --------------------------------------------------------------------------------------
@@ -54,18 +56,18 @@ interface Choice {
 /** The vehicle type, attribute and quote type of one form; a refusal text when one is not valid. */
 function choiceOf(fields: Fields): Choice | string {
   const typeId = textField(fields, 'car_type_id') ?? textField(fields, 'type') ?? ''
-  const typeName = VEHICLE_TYPES[typeId]
+  const typeName = ownEntry(VEHICLE_TYPES, typeId)
   if (!typeName) return '请选择车辆类型'
   const attribute = intField(fields, 'car_attribute_id') ?? -1
-  if (!CAR_ATTRIBUTES[attribute]) return '请选择车辆属性'
+  if (!ownEntry(CAR_ATTRIBUTES, attribute)) return '请选择车辆属性'
   const offer = intField(fields, 'offer_type') ?? -1
-  if (!OFFER_TYPES[offer]) return '请选择报价类型'
+  if (!ownEntry(OFFER_TYPES, offer)) return '请选择报价类型'
   return { typeId, typeName, attribute, offer }
 }
 
 function priceCents(choice: Choice): number {
   return (
-    (BASE_PRICE_CENTS[choice.typeId] ?? DEFAULT_PRICE_CENTS) +
+    (ownEntry(BASE_PRICE_CENTS, choice.typeId) ?? DEFAULT_PRICE_CENTS) +
     (choice.attribute === 2 ? COMPANY_EXTRA_CENTS : 0) +
     OFFER_EXTRA_CENTS[choice.offer]
   )
@@ -112,7 +114,7 @@ export const violation: ActionTable = {
     if (!PLATE.test(no)) return refuse('请输入正确的车牌号')
     if (!frame) return refuse('请输入车架号')
     if (!engine) return refuse('请输入发动机号')
-    const typeName = VEHICLE_TYPES[typeId]
+    const typeName = ownEntry(VEHICLE_TYPES, typeId)
     if (!typeName) return refuse('请选择车辆类型')
     const pages = paging(fields, PAGING)
     if (!pages) return refuse('分页参数错误')
@@ -170,7 +172,7 @@ export const violation: ActionTable = {
     return ok({ price: cents / 100 }, '获取成功')
   }),
 
-  CarVelmoSubmitOrder: privateAction('velmo', (body, { user, state, settings }) => {
+  CarVelmoSubmitOrder: orderingAction('velmo', (body, { user, state, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const id = intField(fields, 'id')
@@ -178,6 +180,13 @@ export const violation: ActionTable = {
     const found = id === undefined ? undefined : findViolation(domain, id)
     const plate = textField(fields, 'no') || textField(fields, 'platenumber')
     if (!found || found.vehicle.plate !== plate) return refuse('违章记录不存在，请重新查询')
+    // Only the user's own query, with the car's frame and engine numbers, shows a violation; without
+    // one the order would hand another owner's name, place and fine to anyone who guessed the id.
+    const { vehicle } = found
+    const queried = (domain.history.get(user.id) ?? []).find(
+      (e) => e.platenumber === vehicle.plate && tail(e.frame) === tail(vehicle.frame) && tail(e.engine) === tail(vehicle.engine),
+    )
+    if (!queried) return refuse('违章记录不存在，请重新查询')
     const record = found.violation
     if (record.score > 0) return refuse('该违章有扣分，不支持在线代办，请联系客服咨询')
 
@@ -247,8 +256,8 @@ export const violation: ActionTable = {
       car_attribute_type: CAR_ATTRIBUTES[choice.attribute],
       offer_type: choice.offer,
       offer_type_name: OFFER_TYPES[choice.offer],
-      engine: textField(fields, 'engine') ?? '',
-      frame: textField(fields, 'frame') ?? '',
+      engine: queried.engine,
+      frame: queried.frame,
       dispose_mark: '',
       dispose_image: '',
       pay_money: '0.00',

@@ -73,7 +73,7 @@ describe('violation order list', () => {
 
   it('shows a paid order with its payment', async () => {
     const { add, call, list } = await setup()
-    const order = add()
+    const order = add({ proxy_img: '/web_apk/entrust/signed.svg' })
     await call('carViolationOrderBalancePay', { order_no: order.order_no, type: 1 })
     const [row] = (await list({ pay_status: 2 })).list
     expect(row).toMatchObject({ order_no: order.order_no, pay_status: 2, pay_money: '80.00', pay_type_name: '余额支付' })
@@ -140,6 +140,16 @@ describe('power of attorney', () => {
     expect((await sign(order.order_no, 'x'.repeat(32))).status).toBe(404)
     expect(other.proxy_img).toBe('')
     expect(order.proxy_img).toBe('')
+  })
+
+  // A broken multipart body once failed the server with a 500.
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="order_no"\r\n\r\nWZ1'],
+    ['a multipart body cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="order_no"'],
+  ])('refuses %s as a bad request', async (_case, type, body) => {
+    const { t } = await entrust()
+    const res = await t.backend.app.fetch(new Request(`${ORIGIN}/web_apk/entrust/sign`, { method: 'POST', headers: { 'content-type': type }, body }))
+    expect(res.status).toBe(400)
   })
 
   it('allows exactly its own signing script, and no other', async () => {

@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { BackendSettings } from '../settings'
 import type { State } from '../state'
 import { PayStatus, type OrderRecord, type UserRecord } from '../types'
-import { PAY_TYPE_NAMES } from './payment'
+import { PAY_TYPE_NAMES, setPaymentGate } from './payment'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
@@ -109,6 +109,9 @@ export function entrustOrder(state: State, settings: BackendSettings, orderNo: s
 export function isSigned(order: OrderRecord): boolean {
   return typeof order.proxy_img === 'string' && order.proxy_img !== ''
 }
+
+// The agent acts on the owner's power of attorney, so the order is paid only once it is signed.
+setPaymentGate(VIOLATION_KIND, (order) => (isSigned(order) ? undefined : '请先签署授权委托书后再支付'))
 
 
 export const violationOrders: ActionTable = {

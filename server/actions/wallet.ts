@@ -1,7 +1,7 @@
 import { MOBILE_PATTERN } from '../sms'
 import { formatTime, perState, type State } from '../state'
 import type { UserRecord } from '../types'
-import { balanceCents, toCents, yuan } from './payment'
+import { balanceCents, toCents, yuan } from '../money'
 import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /** `type` of a bill: which figure moved. */

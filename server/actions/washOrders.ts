@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto'
-import { formatTime, nextOrderNo, type State } from '../state'
+import { formatTime, nextOrderNo, parseTime, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
 import { washStoreById } from './carWash'
-import { onOrderPaid, PAY_TYPE_NAMES, yuan } from './payment'
+import { onOrderPaid, PAY_TYPE_NAMES } from './payment'
+import { yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
 import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
@@ -102,8 +103,8 @@ function washOrdersOf(state: State, userId: number): OrderRecord[] {
   return rows
 }
 
-/** Seconds since the epoch of a record's local time text. */
-const timestamp = (text: string): number => Math.floor(new Date(text.replace(' ', 'T')).getTime() / 1000)
+/** Seconds since the epoch of a record's time text. */
+const timestamp = (text: string): number => Math.floor((parseTime(text) ?? Number.NaN) / 1000)
 
 export const washOrders: ActionTable = {
   getOrderList: privateAction('velmo', (body, { state, user }) => {

@@ -1,12 +1,13 @@
 import { welfarePackagesOf } from './carWash'
-import { toCents, yuan } from './payment'
+import { toCents, yuan } from '../money'
 import { newWashOrder } from './washOrders'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
+import { orderingAction } from './orderClose'
+import { fieldsOf, intField, ok, refuse, textField, type ActionTable } from './registry'
 
 const MAX_NAME = 50
 
 export const washPackages: ActionTable = {
-  createWashOrder: privateAction('velmo', (body, { state, user, settings }) => {
+  createWashOrder: orderingAction('velmo', (body, { state, user, settings }) => {
     const fields = fieldsOf(body)
     if (!fields) return refuse('参数错误')
     const province = textField(fields, 'province')

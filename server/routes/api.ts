@@ -2,10 +2,11 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { ActionHandler } from '../actions/registry'
 import { fieldsOf, refuse, textField } from '../actions/registry'
+import { FieldRefusal } from '../fields'
 import type { Overrides } from '../overrides'
 import { sameSecret } from '../passwords'
 import type { BackendSettings } from '../settings'
-import { MOBILE_PATTERN } from '../sms'
+import { MOBILE_PATTERN, sendSmsCode } from '../sms'
 import { issueSession, lapseMembership, liveSession, type State } from '../state'
 import type { ApiAnswer, RequestEnvelope } from '../types'
 
@@ -66,6 +67,7 @@ async function dispatch(rt: Runtime, envelope: RequestEnvelope, table: ReadonlyM
   try {
     return await handler.handle(envelope.body, { user, token: session.token, session, state, settings })
   } catch (err) {
+    if (err instanceof FieldRefusal) return refuse(err.message)
     settings.log(`[api] ${action} failed: ${err instanceof Error ? err.message : String(err)}`)
     return { status: 500, msg: '服务器繁忙，请稍后再试', data: null }
   }
@@ -77,17 +79,12 @@ const smsActions: ReadonlyMap<string, ActionHandler> = new Map([
     {
       cmd: 'sms',
       private: false,
-      handle(body, { state, settings }) {
+      handle(body, { state, settings, token }) {
         const fields = fieldsOf(body) ?? {}
         const phone = textField(fields, 'phone') ?? textField(fields, 'mobile') ?? ''
         if (!MOBILE_PATTERN.test(phone)) return { code: 400, ...refuse('请填写正确的手机号！') }
-        const now = settings.now()
-        const last = state.smsCodes.get(phone)
-        if (last && settings.smsIntervalMs > 0 && now - last.sentAt < settings.smsIntervalMs) {
-          return { code: 429, ...refuse('验证码发送过于频繁，请稍后再试', 429) }
-        }
-        state.smsCodes.set(phone, { code: settings.smsCode, sentAt: now, expiresAt: now + settings.smsTtlMs })
-        settings.log(`[sms] 验证码 ${settings.smsCode} → ${phone}`)
+        const refusal = sendSmsCode(state, settings, phone, token)
+        if (refusal) return { code: 429, ...refuse(refusal, 429) }
         return { code: 200, status: 200, msg: '发送成功', data: null }
       },
     } satisfies ActionHandler,

@@ -1,4 +1,5 @@
 import { readFile, realpath, stat } from 'node:fs/promises'
+import { ownEntry } from '../fields'
 import path from 'node:path'
 import type { Context } from 'hono'
 import { sniffImageType } from '../images'
@@ -82,7 +83,7 @@ async function sendFile(c: Context, base: string, file: string, options: DirOpti
   const bytes = await readFile(file)
   const ext = path.extname(file).toLowerCase()
   // Pictures go out as what they are: a PNG saved under .jpg is still a PNG.
-  headers['Content-Type'] = (PICTURES.has(ext) && sniffImageType(bytes)) || TYPES[ext] || 'application/octet-stream'
+  headers['Content-Type'] = (PICTURES.has(ext) && sniffImageType(bytes)) || ownEntry(TYPES, ext) || 'application/octet-stream'
   return new Response(bytes, { status: 200, headers })
 }
 

@@ -53,7 +53,7 @@ describe('reverse geocoding', () => {
     expect(answer.result?.formatted_addresses.recommend).toEqual(expect.any(String))
   })
 
-  it.each(['abc', '39.9', '39.9,116.3,1', '95,116.3', ',116.3'])('refuses the location %j', async (location) => {
+  it.each(['abc', '39.9', '39.9,116.3,1', '95,116.3', ',116.3', '0x27,116.3', '39.9,1e2'])('refuses the location %j', async (location) => {
     expect((await geocode({ location })).status).toBe(310)
   })
 
@@ -125,6 +125,7 @@ describe('place search', () => {
     ['a broken location', { keyword: '机场', location: '39.5' }],
     ['a page size out of range', { keyword: '机场', page_size: '21' }],
     ['a page size that is no number', { keyword: '机场', page_size: 'ten' }],
+    ['a page size in hexadecimal', { keyword: '机场', page_size: '0x10' }],
   ])('refuses %s', async (_, query) => {
     expect(await suggest(query)).toEqual({ status: 310, message: '请求参数信息有误' })
   })

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { coordinateField, intValue } from '../fields'
 import { forwardGeocode, reverseGeocode } from '../geo/places'
 import { searchPois } from '../geo/pois'
 import { sameSecret } from '../passwords'
@@ -16,10 +17,10 @@ const MAX_KEYWORD = 96
 /** "lat,lng" as the client sends it; undefined unless both are finite and in range. */
 function parseLocation(text: string): { lat: number; lng: number } | undefined {
   const parts = text.split(',')
-  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return undefined
-  const [lat, lng] = parts.map(Number)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
-  return { lat, lng }
+  if (parts.length !== 2) return undefined
+  const lat = coordinateField({ lat: parts[0] }, 'lat', 90)
+  const lng = coordinateField({ lng: parts[1] }, 'lng', 180)
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined
 }
 
 /** Stand-in of the geocoding web service (forward by place name, reverse by point, place search), so the app works offline. */
@@ -79,8 +80,8 @@ export function geocoderRoutes(rt: Runtime): Hono {
     const near = location === undefined || location === '' ? undefined : parseLocation(location)
     if (location && !near) return c.json(BAD_PARAMETERS)
     const sizeText = c.req.query('page_size')
-    const pageSize = sizeText === undefined || sizeText === '' ? DEFAULT_PAGE_SIZE : Number(sizeText)
-    if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return c.json(BAD_PARAMETERS)
+    const pageSize = sizeText === undefined || sizeText === '' ? DEFAULT_PAGE_SIZE : intValue(sizeText)
+    if (pageSize === undefined || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return c.json(BAD_PARAMETERS)
     const found = searchPois({ keyword, region: c.req.query('region'), near, limit: pageSize })
     return c.json({
       status: 0,

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { applyNotification, toCents, yuan } from '../actions/payment'
+import { applyNotification } from '../actions/payment'
+import { toCents, yuan } from '../money'
 import { entrustOrder, entrustQuery, isSigned, linesOf } from '../actions/violationOrders'
 import { refuse } from '../actions/registry'
 import { formatTime } from '../state'
@@ -148,7 +149,12 @@ export function paymentRoutes(rt: Runtime): Hono {
 
   // A form post, sent by the page's script or, without scripts, by the browser.
   routes.post('/web_apk/entrust/sign', limit, async (c) => {
-    const form = await c.req.parseBody()
+    let form: Record<string, string | File>
+    try {
+      form = await c.req.parseBody()
+    } catch {
+      return c.json(refuse('请求格式错误：表单无法解析'), 400)
+    }
     const orderNo = typeof form.order_no === 'string' ? form.order_no : ''
     const order = entrustOrder(rt.state, rt.settings, orderNo, typeof form.sign === 'string' ? form.sign : '')
     if (!order) return invalidPage(c)

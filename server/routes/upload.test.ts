@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { ORIGIN, testBackend } from '../test/helpers'
 
@@ -30,7 +31,7 @@ describe('upload endpoint', () => {
   ])('stores a %s picture and serves it back', async (_, magic, type, ext) => {
     const t = testBackend()
     const bytes = picture(magic)
-    const up = await t.send(uploadRequest(await t.token(), new Blob([bytes], { type })))
+    const up = await t.send(uploadRequest(await t.signedIn(), new Blob([bytes], { type })))
     expect(up.body).toMatchObject({ status: 200, data: { url: expect.stringMatching(new RegExp(`^/uploads/[0-9a-f]{32}\\${ext}$`)) } })
     const res = await t.backend.app.fetch(new Request(ORIGIN + (up.body.data as { url: string }).url))
     expect(res.headers.get('content-type')).toBe(type)
@@ -46,7 +47,7 @@ describe('upload endpoint', () => {
     ['an empty file', new Blob([], { type: 'image/png' })],
   ])('refuses %s', async (_, blob) => {
     const t = testBackend()
-    const { http, body } = await t.send(uploadRequest(await t.token(), blob))
+    const { http, body } = await t.send(uploadRequest(await t.signedIn(), blob))
     expect(http).toBe(400)
     expect(body).toMatchObject({ status: 400, msg: expect.any(String) })
   })
@@ -56,13 +57,13 @@ describe('upload endpoint', () => {
     ['the file as a plain text field', 'data:image/png;base64,AAAA'],
   ])('refuses a form with %s', async (_, file) => {
     const t = testBackend()
-    const { http, body } = await t.send(uploadRequest(await t.token(), file))
+    const { http, body } = await t.send(uploadRequest(await t.signedIn(), file))
     expect([http, body.msg]).toEqual([400, '请选择要上传的图片'])
   })
 
   it('takes a picture of exactly 10 MB and refuses a larger one', async () => {
     const t = testBackend()
-    const token = await t.token()
+    const token = await t.signedIn()
     const limit = 10 * 1024 * 1024
     const fits = await t.send(uploadRequest(token, new Blob([picture(PNG, limit)], { type: 'image/png' })))
     const over = await t.send(uploadRequest(token, new Blob([picture(PNG, limit + 1)], { type: 'image/png' })))
@@ -73,7 +74,7 @@ describe('upload endpoint', () => {
   it('refuses a body far over the limit before reading it', async () => {
     const t = testBackend()
     const huge = new Blob([picture(PNG, 12 * 1024 * 1024)], { type: 'image/png' })
-    const { http } = await t.send(uploadRequest(await t.token(), huge))
+    const { http } = await t.send(uploadRequest(await t.signedIn(), huge))
     expect(http).toBe(413)
   })
 
@@ -84,5 +85,23 @@ describe('upload endpoint', () => {
     const t = testBackend()
     const { http, body } = await t.send(uploadRequest(token, new Blob([picture(PNG)], { type: 'image/png' })))
     expect([http, body.status]).toEqual([401, 401])
+  })
+
+  // Any token, signed in or not, once stored pictures without end.
+  it('refuses a token without a signed-in user and stores nothing', async () => {
+    const t = testBackend()
+    const { http, body } = await t.send(uploadRequest(await t.token(), new Blob([picture(PNG)], { type: 'image/png' })))
+    expect([http, body.msg]).toEqual([401, '请先登录后再上传图片'])
+    expect(readdirSync(t.backend.settings.uploadDir)).toEqual([])
+  })
+
+  it('stops a user at the upload quota, and not the next user', async () => {
+    const t = testBackend({ uploadQuotaBytes: 100 })
+    const png = () => new Blob([picture(PNG, 40)], { type: 'image/png' })
+    const token = await t.signedIn()
+    const statuses: unknown[] = []
+    for (let i = 0; i < 3; i++) statuses.push((await t.send(uploadRequest(token, png()))).http)
+    expect(statuses).toEqual([200, 200, 413])
+    expect((await t.send(uploadRequest(await t.signedIn('13800138001'), png()))).http).toBe(200)
   })
 })

@@ -24,13 +24,13 @@ export interface ChargingStationRecord {
 }
 
 const TAGS = [
-  { tagId: 1, tagName: '对外开放', color: '#19b36b' },
-  { tagId: 2, tagName: '免费停车', color: '#1989fa' },
+  { tagId: 1, tagName: '对外开放', color: '#137a3a' },
+  { tagId: 2, tagName: '免费停车', color: '#0a63c9' },
   { tagId: 3, tagName: '24小时', color: '#fa6b03' },
   { tagId: 4, tagName: '有休息室', color: '#7d55c7' },
-  { tagId: 5, tagName: '有洗手间', color: '#ee0a24' },
+  { tagId: 5, tagName: '有洗手间', color: '#d42a14' },
   { tagId: 6, tagName: '地下停车', color: '#666666' },
-  { tagId: 7, tagName: '便利店', color: '#07c160' },
+  { tagId: 7, tagName: '便利店', color: '#137a3a' },
 ]
 
 // [name, lng, lat, fast price, slow price, tag ids, fast piles (idle), slow piles (idle), open time, address]

@@ -1,4 +1,5 @@
 /** Seed of the monitored fleet (批量查询): the demo user's vehicles and what the backend found for them. */
+import { ownEntry } from '../fields'
 import { seedVehicles, VEHICLE_TYPES, type SeedViolation } from './violation'
 
 /** `SmsSendStatus`. */
@@ -109,7 +110,7 @@ export function seedFleet(): FleetState {
       diqu: plate.charAt(0),
       no: plate.slice(1),
       type_id: typeId,
-      type: VEHICLE_TYPES[typeId] ?? '',
+      type: ownEntry(VEHICLE_TYPES, typeId) ?? '',
       owner: fields.owner_id === 1 ? '个人' : '单位',
       ...fields,
       log,

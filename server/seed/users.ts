@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 import { formatTime, type State } from '../state'
 import type { PasswordHash, UserRecord } from '../types'
 
@@ -77,7 +77,7 @@ export function seedAccounts(state: State, password: string): void {
   const users = seedUsers()
   let hashes = hashesByPassword.get(password)
   if (!hashes) {
-    hashes = users.map(() => hashPassword(password))
+    hashes = users.map(() => hashPasswordSync(password))
     hashesByPassword.set(password, hashes)
   }
   users.forEach((user, i) => {

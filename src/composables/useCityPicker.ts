@@ -1,6 +1,7 @@
 // Utils
 import { useHost } from '@/platform'
-import { onShow } from '@/shell/page'
+import type { EventHandler, Host } from '@/platform/types'
+import { onShow, onUnload } from '@/shell/page'
 import { jumpUrl } from '@/utils'
 import { getLocation, getMapAddress } from '@/utils/location'
 import { buildUrl } from '@/utils/query'
@@ -25,9 +26,19 @@ export interface CityPicker {
 
 const PICKER = '/pagesMy/fixedPosition/index'
 
+/** The picker answers the opener shown last; this is that opener's pair of listeners. */
+let listening: { host: Host; again: EventHandler; picked: EventHandler } | undefined
+
+function stopListening(): void {
+  if (!listening) return
+  listening.host.events.off('againLocation', listening.again)
+  listening.host.events.off('getLocation', listening.picked)
+  listening = undefined
+}
+
 /**
- * Listens for the city picker's answers (`getLocation`, `againLocation`) while the page is on top.
- * The picker drops every listener when it closes, so the page listens anew each time it shows.
+ * Listens for the city picker's answers (`getLocation`, `againLocation`) from the time the page
+ * shows until another page with a city picker shows or the page closes, so only one page answers.
  */
 export function useCityPicker({ kind, address, apply }: CityPickerOptions): CityPicker {
   const host = useHost()
@@ -39,18 +50,25 @@ export function useCityPicker({ kind, address, apply }: CityPickerOptions): City
     if (mine === seq) apply(record)
   }
 
+  const again: EventHandler = () => {
+    address.city = ''
+    address.area = ''
+    void locate(getLocation(kind))
+  }
+  const picked: EventHandler = (city: unknown, district?: unknown) => {
+    const place = `${typeof city === 'string' ? city : ''}${typeof district === 'string' ? district : ''}`
+    void locate(getMapAddress(place, kind))
+  }
+
   onShow(() => {
-    host.events.off('againLocation')
-    host.events.off('getLocation')
-    host.events.on('againLocation', () => {
-      address.city = ''
-      address.area = ''
-      void locate(getLocation(kind))
-    })
-    host.events.on('getLocation', (city: unknown, district?: unknown) => {
-      const place = `${typeof city === 'string' ? city : ''}${typeof district === 'string' ? district : ''}`
-      void locate(getMapAddress(place, kind))
-    })
+    if (listening?.again === again) return
+    stopListening()
+    host.events.on('againLocation', again)
+    host.events.on('getLocation', picked)
+    listening = { host, again, picked }
+  })
+  onUnload(() => {
+    if (listening?.again === again) stopListening()
   })
 
   function openPicker(extra: Record<string, unknown> = {}): void {

@@ -112,6 +112,7 @@ describe('usePagedList paging', () => {
     ['list', { count: 4, list: 'broken' }, 4, 0],
     ['list', null, 0, 0],
     ['data', { count: 'many', data: [{ n: 1 }] }, 0, 1],
+    ['list', { count: 5, list: [null, 1, 'a', { n: 1 }, []] }, 5, 1],
   ] as const)('reads rows from %s of %j', async (rows, data, count, length) => {
     const s = serving(0, () => ({ status: 200, data }))
     const list = usePagedList({ cmd: 'velmo', action: 'anyList', rows })
@@ -183,6 +184,19 @@ describe('usePagedList loading indicator and failures', () => {
     void list.loadMore()
     await h.settle()
     expect(m.sent[2].body.page).toBe(2)
+  })
+
+  it.each([
+    ['refused', (h: Bare) => void (h.host.transport = async () => Response.json({ status: 500, msg: '系统繁忙' }))],
+    ['unanswered', (h: Bare) => void (h.host.offline = true)],
+  ])('a first page %s after a full list leaves no count, so the list shows its empty state', async (_, fail) => {
+    const s = serving(45)
+    const list = usePagedList({ cmd: 'velmo', action: 'velmoUserList', rows: 'list' })
+    await list.empty()
+    expect(list.pages.count).toBe(45)
+    fail(s.h)
+    await list.empty()
+    expect([list.pages.count, list.rows.length, list.state]).toEqual([0, 0, 'error'])
   })
 
   it('clears the loading flag when the command ends without an answer', async () => {

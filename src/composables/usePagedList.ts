@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 // Utils
 import { toastAnswer, wh, wl } from '@/utils'
-import { postCommand } from '@/utils/request'
+import { postCommand, rowsOf } from '@/utils/request'
 // Types
 import { ApiStatus, type ApiAnswer, type ApiCommand } from '@/types/api'
 import { COUNT_KEY, type ListState, type PageQuery, type RowKey } from '@/types/list'
@@ -35,7 +35,7 @@ export interface PagedList<T, F extends object = {}> {
   getDataList(): Promise<void>
   /** Asks for the next page while rows are missing. */
   loadMore(): Promise<void>
-  /** Starts again from page 1; `count` keeps its value until the answer replaces it. */
+  /** Starts again from page 1; `count` keeps its value until the answer (or a refusal) replaces it. */
   empty(): Promise<void>
 }
 
@@ -74,18 +74,18 @@ export function usePagedList<T = Record<string, unknown>, F extends object = {}>
     if (mine !== generation) return
     if (indicator) wh()
     list.loading = false
-    if (!answer) {
-      list.state = 'error'
-      return
-    }
-    if (Number(answer.status) !== ApiStatus.ok) {
-      toastAnswer(answer)
+    if (!answer || Number(answer.status) !== ApiStatus.ok) {
+      if (answer) toastAnswer(answer)
+      // A refused first page leaves nothing to show: the list shows its empty state, not "more".
+      if (answered === 0) {
+        pages.count = 0
+        list.rows = []
+      }
       list.state = 'error'
       return
     }
     const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}
-    const got = data[options.rows]
-    const received = Array.isArray(got) ? got : []
+    const received = rowsOf(data[options.rows])
     pages.count = toCount(data[COUNT_KEY[options.rows]])
     pages.page = page
     answered = page

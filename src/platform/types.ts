@@ -81,8 +81,8 @@ export type EventHandler = (...args: any[]) => void
 /** Global event bus, shared by every page. */
 export interface EventService {
   on(name: string, handler: EventHandler): void
-  /** Stops every listener of the name. */
-  off(name: string): void
+  /** Stops that handler's listening to the name; other listeners of the name keep theirs. */
+  off(name: string, handler: EventHandler): void
   emit(name: string, ...args: unknown[]): void
 }
 
@@ -141,9 +141,14 @@ export interface GeocoderService {
   reverse(point: { latitude: number; longitude: number }, key: string): Promise<ReverseGeocode>
 }
 
+export interface ScanOptions {
+  /** Only the camera: no reading a code from a picture of the album. */
+  cameraOnly?: boolean
+}
+
 export interface ScannerService {
   /** The scanned text; rejects when cancelled. */
-  scan(): Promise<string>
+  scan(options?: ScanOptions): Promise<string>
 }
 
 export interface MediaService {
@@ -219,6 +224,12 @@ export interface HistoryService {
   openExternal(url: string): void
 }
 
+/** Whether the app is in the foreground: the host's own show and hide of the whole app. */
+export interface AppVisibilityService {
+  /** Returns a function that stops the subscription. */
+  onChange(handler: (visible: boolean) => void): () => void
+}
+
 export interface Host {
   storage: StorageService
   credentials: CredentialService
@@ -240,4 +251,5 @@ export interface Host {
   webview: WebviewService
   capture: CaptureService
   history: HistoryService
+  appVisibility: AppVisibilityService
 }

@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import type { PageEntry, PageQuery } from './stack'
+import { useStack } from './index'
+import type { PageEntry, PageQuery, PageStack } from './stack'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
 
@@ -39,4 +40,22 @@ export function definePageApi(methods: Record<string, (...args: any[]) => unknow
 /** The page this component belongs to: its route, query and title. */
 export function usePage(): PageEntry {
   return current('usePage')
+}
+
+/**
+ * The tap handler of a back arrow on this page: one tap closes one page. The arrow of the page
+ * below sits where the finger is, so the second tap of a double tap (a click whose tap count is
+ * above one) lands there and is ignored.
+ */
+export function useBackArrow(): (event?: MouseEvent) => void {
+  const entry = getCurrentInstance() ? inject(PAGE, undefined) : undefined
+  return (event) => {
+    const stack = useStack()
+    backByArrow(stack, entry ?? stack.top(), event)
+  }
+}
+
+export function backByArrow(stack: PageStack, entry: PageEntry, event?: MouseEvent): void {
+  if (stack.top() !== entry || (event?.detail ?? 1) > 1) return
+  stack.back()
 }

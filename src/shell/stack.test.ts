@@ -116,17 +116,86 @@ describe('page stack', () => {
     h.host.popTo(-1, '/pages/more/index')
     expect(paths()).toEqual(['/pages/index/index', '/pages/more/index'])
     h.host.popTo(-1, '/no/such/route')
+    await h.settle()
     expect(paths()).toEqual(['/pages/index/index', '/pages/more/index'])
+    expect(h.host.historyPaths()).toEqual(['/pages/index/index', '/pages/more/index'])
   })
 
   it('a page opened at its address sits above the home tab', async () => {
     h = await mountApp({ initialPath: '/pagesMy/login/index?from=x' })
     expect(paths()).toEqual(['/pages/index/index', '/pagesMy/login/index'])
     expect(h.stack.top().query).toEqual({ from: 'x' })
+    expect(h.host.historyPaths()).toEqual(['/pages/index/index', '/pagesMy/login/index?from=x'])
   })
 
   it('every route of the table has its page file', () => {
     expect(pagesMissing).toEqual([])
+  })
+
+  const moves: Array<[string, (s: Harness['stack']) => void]> = [
+    ['back, then a tab switch in the same tick', (s) => (s.back(), s.switchTab('/pages/my/index'))],
+    ['back two pages, then a push', (s) => (s.back(2), s.push('/pages/more/index'))],
+    ['back, then a replace', (s) => (s.back(), s.replace('/pages/more/index'))],
+    ['relaunch, then a push', (s) => (s.relaunch('/pages/automobileMall/index'), s.push('/pages/more/index'))],
+    ['a tab switch, then back to the tab', (s) => (s.switchTab('/pages/my/index'), s.switchTab('/pages/index/index'))],
+  ]
+  it.each(moves)('the address names the pages shown after %s', async (_, move) => {
+    h = await mountApp()
+    h.stack.push('/pagesShop/confirmOrder/index?id=1')
+    h.stack.push('/pagesMy/payment/index')
+    await h.settle()
+    move(h.stack)
+    await h.settle()
+    expect(h.host.historyPaths()).toEqual(h.stack.pages.map((p) => p.url))
+    // the browser's back button walks the same pages
+    h.host.popTo(0)
+    await h.settle()
+    expect(h.host.address()).toBe(h.stack.top().url)
+    expect(paths()).toHaveLength(1)
+  })
+
+  it('forward into a closed page steps back to the page shown', async () => {
+    h = await mountApp()
+    h.stack.push('/pages/more/index')
+    h.stack.back()
+    await h.settle()
+    h.host.popTo(1)
+    await h.settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(h.host.historyPaths()).toEqual(['/pages/index/index'])
+  })
+
+  it('the app going to the background hides the top page and coming back shows it', async () => {
+    h = await mountApp()
+    h.stack.push('/pages/more/index')
+    const calls: string[] = []
+    spy(await h.ready(), calls)
+    spy(h.stack.pages[0], calls)
+    h.host.setVisible(false)
+    h.host.setVisible(false)
+    h.host.setVisible(true)
+    expect(calls).toEqual(['hide more/index', 'show more/index'])
+  })
+
+  it.each([
+    ['the host bar', '/pages/more/index', '.host-back'],
+    ['a page-drawn bar', '/pages/myMember/memberRechargeRecords', '.custom-navbar-back'],
+  ])('a double tap on the back arrow of %s closes one page', async (_, route, arrow) => {
+    h = await mountApp()
+    h.stack.push(route)
+    h.stack.push(route)
+    await h.ready()
+    const tap = (detail: number) => h.top().querySelector<HTMLElement>(arrow)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    // a double tap: the second click counts two taps and lands on the arrow of the page uncovered
+    tap(1)
+    await h.settle()
+    tap(2)
+    await h.settle()
+    expect(paths()).toEqual(['/pages/index/index', route])
+    // a later tap is a tap of its own
+    tap(1)
+    await h.settle()
+    expect(paths()).toEqual(['/pages/index/index'])
   })
 
   it('a host-bar page shows its title; a page may change it', async () => {

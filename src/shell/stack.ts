@@ -46,6 +46,8 @@ export interface PageStack {
   pageReady(entry: PageEntry): void
   /** Bumped when the app is left (back on a tab page). */
   left: Ref<number>
+  /** The host's tab bar shows under tab pages; a page may hide it while an overlay of its own covers the screen. */
+  tabBarShown: Ref<boolean>
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
@@ -95,9 +97,11 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
     },
   }
   const left = ref(0)
-  // History moves we made ourselves, whose popstate must not move the stack again.
-  let ownPops = 0
-  let pendingReset: string | null = null
+  const tabBarShown = ref(true)
+  // What the browser's session history holds, bottom first, up to its current entry ('' where unknown).
+  let shown: string[] = ['']
+  // A history move of ours is on its way; its popstate arrives in a later task.
+  let moving = false
 
   function create(url: string): PageEntry {
     const { path, query } = parseUrl(url)
@@ -149,20 +153,45 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
   }
 
   /**
-   * Moves back through the browser's history once the closed pages have left the DOM: an iframe
-   * that navigated inside a closed page takes its own history entries with it, so they are not
-   * what we step back through.
+   * Brings the session history in step with the stack: the entries up to the current one name the
+   * stack's pages, bottom first. Moves of several stack operations in one tick are folded into one,
+   * and a step back waits for its popstate before anything else is written, since the browser lands
+   * a step only in a later task.
+   *
+   * The step back waits for the next tick too, once the closed pages have left the DOM: an iframe
+   * that navigated inside a closed page takes its own history entries with it, so they are not what
+   * we step back through.
    */
-  function historyBack(n: number): void {
-    void nextTick(() => host.history.go(-n))
+  function syncHistory(): void {
+    if (moving) return
+    const want = state.pages.map((p) => p.url)
+    const at = shown.length - 1
+    let same = 0
+    while (same < want.length && same < shown.length && shown[same] === want[same]) same++
+    const land = Math.min(same, want.length - 1)
+    if (land < at) {
+      moving = true
+      void nextTick(() => host.history.go(land - at))
+      return
+    }
+    if (same === at) {
+      host.history.replace(want[at], at)
+      shown[at] = want[at]
+    }
+    for (let i = at + 1; i < want.length; i++) {
+      host.history.push(want[i], i)
+      shown.push(want[i])
+    }
   }
 
-  /** Brings the browser's history back to one entry holding url. */
-  function resetHistory(url: string, depth: number): void {
-    if (depth > 0) {
-      pendingReset = url
-      historyBack(depth)
-    } else host.history.replace(url, 0)
+  /** Leaves the pages above the one at index. */
+  function closeAbove(index: number): void {
+    const removed = state.pages.slice(index + 1).reverse()
+    state.pages = state.pages.slice(0, index + 1)
+    refreshLive()
+    hide(removed[0])
+    for (const e of removed) if (!e.route.tab) unload(e)
+    show(top())
   }
 
   const stack: PageStack = {
@@ -173,6 +202,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       return state.pages
     },
     left,
+    tabBarShown,
     top,
     push(url) {
       const { path } = parseUrl(url)
@@ -182,7 +212,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       state.pages = [...state.pages, entry]
       refreshLive()
       hide(below)
-      host.history.push(url, state.pages.length - 1)
+      syncHistory()
     },
     replace(url) {
       const { path } = parseUrl(url)
@@ -195,10 +225,9 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
         hide(old)
         if (!old.route.tab) unload(old)
       }
-      host.history.replace(url, state.pages.length - 1)
+      syncHistory()
     },
     relaunch(url) {
-      const depth = state.pages.length - 1
       const old = [...state.pages].reverse()
       const keptTabs = [...tabs.values()]
       hide(top())
@@ -209,7 +238,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       const { path } = parseUrl(url)
       state.pages = [findRoute(path)?.tab ? tabEntry(url) : create(url)]
       refreshLive()
-      resetHistory(url, Math.max(depth, 0))
+      syncHistory()
     },
     back(delta = 1) {
       const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.pages.length - 1)
@@ -218,17 +247,10 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
         left.value++
         return
       }
-      const removed = state.pages.slice(state.pages.length - n).reverse()
-      state.pages = state.pages.slice(0, state.pages.length - n)
-      refreshLive()
-      hide(removed[0])
-      for (const e of removed) if (!e.route.tab) unload(e)
-      show(top())
-      ownPops++
-      historyBack(n)
+      closeAbove(state.pages.length - 1 - n)
+      syncHistory()
     },
     switchTab(url) {
-      const depth = state.pages.length - 1
       const before = top()
       const entry = tabEntry(url)
       const closing = state.pages.filter((p) => !p.route.tab).reverse()
@@ -237,7 +259,7 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
       if (before !== entry) hide(before)
       for (const e of closing) unload(e)
       if (before !== entry) show(entry)
-      resetHistory(entry.url, depth)
+      syncHistory()
     },
     pageReady(entry) {
       if (entry.loaded || !state.live.includes(entry)) return
@@ -255,55 +277,48 @@ export function createPageStack(host: Host, entryPath = '/pages/index/index'): P
   }
 
   host.history.onPop((index, path) => {
-    if (pendingReset !== null) {
-      host.history.replace(pendingReset, 0)
-      pendingReset = null
-      return
+    if (moving) {
+      // Our own step back has landed.
+      moving = false
+      shown = shown.slice(0, index >= 0 && index < shown.length ? index + 1 : Math.min(state.pages.length, shown.length))
+      return syncHistory()
     }
-    if (ownPops > 0) {
-      ownPops--
-      return
-    }
-    const depth = state.pages.length - 1
     if (index < 0) {
-      // An address the user typed: open it as if pushed; its history entry exists already.
+      // An address the user typed: the browser made a new entry for it, which we do not know yet.
+      shown.push('')
       const route = findRoute(parseUrl(path).path)
-      if (!route) return host.history.replace(top().url, depth)
-      if (route.tab) return stack.switchTab(path)
-      const below = top()
-      state.pages = [...state.pages, create(path)]
-      refreshLive()
-      hide(below)
-      host.history.replace(path, state.pages.length - 1)
-    } else if (index < depth) {
-      // The user's back button: leave the pages above that entry.
-      const removed = state.pages.slice(index + 1).reverse()
-      state.pages = state.pages.slice(0, index + 1)
-      refreshLive()
-      hide(removed[0])
-      for (const e of removed) if (!e.route.tab) unload(e)
-      show(top())
-    } else if (index > depth) {
-      // Forward into pages that were closed: step back to where the stack is.
-      ownPops++
-      host.history.go(depth - index)
+      if (route?.tab) return stack.switchTab(path)
+      if (route) {
+        const below = top()
+        state.pages = [...state.pages, create(path)]
+        refreshLive()
+        hide(below)
+      }
+      return syncHistory()
     }
+    // The user's back or forward button; entries beyond ours are pages closed earlier.
+    shown = index < shown.length ? shown.slice(0, index + 1) : [...shown, ...Array<string>(index + 1 - shown.length).fill('')]
+    if (index < state.pages.length - 1) closeAbove(index)
+    syncHistory()
+  })
+
+  // The app going to the background hides its top page; coming back shows it again.
+  let background = false
+  host.appVisibility.onChange((visible) => {
+    if (background === !visible) return
+    background = !visible
+    if (visible) show(top())
+    else hide(top())
   })
 
   // Start: the address the app was opened at, or the entry page.
   const initialUrl = host.history.initial() || entryPath
   const openedRoute = findRoute(parseUrl(initialUrl).path)
   const home = routes[0].path
-  if (!openedRoute || openedRoute.tab) {
-    state.pages = [tabEntry(openedRoute ? initialUrl : home)]
-    host.history.replace(state.pages[0].url, 0)
-  } else {
-    // A deep address: the page opens above the home tab, so back still works.
-    state.pages = [tabEntry(home)]
-    host.history.replace(home, 0)
-    state.pages = [...state.pages, create(initialUrl)]
-    host.history.push(initialUrl, 1)
-  }
+  // A deep address opens above the home tab, so back still works.
+  if (!openedRoute || openedRoute.tab) state.pages = [tabEntry(openedRoute ? initialUrl : home)]
+  else state.pages = [tabEntry(home), create(initialUrl)]
   refreshLive()
+  syncHistory()
   return stack
 }

@@ -11,6 +11,7 @@ export const toastTitles = (h: Harness) => h.host.toasts.map((t) => t.title)
  */
 export async function settle(h: Harness): Promise<void> {
   for (let i = 0; i < 10; i++) {
+    await h.idle()
     await flushPromises()
     await h.stack.top().ready
   }

@@ -30,12 +30,28 @@ export interface SignedInApp extends SignedOutApp {
   user: UserRecord
 }
 
-const quietBackend = () => createBackend({ log: () => undefined })
+/** Answers the backend is still working on, so that a harness can wait for them. */
+const working = new WeakMap<Backend, Set<Promise<unknown>>>()
+
+function quietBackend(): Backend {
+  const backend = createBackend({ log: () => undefined })
+  const pending = new Set<Promise<unknown>>()
+  const fetch = backend.app.fetch
+  backend.app.fetch = (...args) => {
+    const answer = Promise.resolve(fetch(...args))
+    pending.add(answer)
+    void answer.finally(() => pending.delete(answer)).catch(() => undefined)
+    return answer
+  }
+  working.set(backend, pending)
+  return backend
+}
 
 function mountOn(backend: Backend, transport: AppOptions['transport'], storage?: Record<string, unknown>): Promise<Harness> {
   return mountApp({
     transport: transport ? (req) => transport(req, backend) : async (req) => backend.app.fetch(req),
     storage,
+    idle: () => Promise.allSettled([...(working.get(backend) ?? [])]),
   })
 }
 

@@ -14,6 +14,7 @@ import {
   wl,
 } from './index'
 import { buildUrl, queryValue, readItem } from './query'
+import { MOBILE_NUMBERS } from '../../server/test/mobileNumbers'
 
 let h: Harness
 beforeEach(async () => {
@@ -25,17 +26,7 @@ afterEach(() => {
 })
 
 describe('phoneNum', () => {
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['10800138000', false],
-    ['11800138000', false],
-    ['1380013800', false],
-    ['138001380001', false],
-    ['+8613800138000', false],
-    ['13800138000 ', false],
-    ['', false],
-  ])('%j → %s', (text, ok) => expect(phoneNum(text)).toBe(ok))
+  it.each(MOBILE_NUMBERS)('%j → %s', (text, ok) => expect(phoneNum(text)).toBe(ok))
 })
 
 describe('jumpUrl', () => {

@@ -257,7 +257,7 @@ describe('_post_request: token', () => {
     expect(calls).toHaveLength(1)
   })
 
-  it('two commands without a token fetch one each; the later token answer stays stored', async () => {
+  it('two commands without a token share one token request and its token', async () => {
     h.host.storage.remove('LJToken')
     const slow = gate()
     script.authCode = [slow.promise.then(() => ({ status: 200, code: 'first' })), { status: 200, code: 'second' }]
@@ -267,15 +267,30 @@ describe('_post_request: token', () => {
     _post_request({ header: { cmd: 'velmo', action: 'a' }, body: {} }, '1.0.0', cb)
     _post_request({ header: { cmd: 'velmo', action: 'b' }, body: {} }, '1.0.0', cb)
     await h.settle()
-    expect(store('LJToken')).toBe('second')
+    expect(sent('a')).toHaveLength(0)
     slow.open()
     await h.settle()
 
-    expect(sent('authCode')).toHaveLength(2)
+    expect(sent('authCode')).toHaveLength(1)
     expect(store('LJToken')).toBe('first')
-    expect(sentBody('a').header.token).toBe('first')
-    expect(sentBody('b').header.token).toBe('second')
+    expect([sentBody('a').header.token, sentBody('b').header.token]).toEqual(['first', 'first'])
     expect(cb).toHaveBeenCalledTimes(2)
+  })
+
+  it('commands waiting for a token request that fails all end', async () => {
+    h.host.storage.remove('LJToken')
+    script.authCode = [{ status: 500 }, { status: 200, code: 'later' }]
+    const onEnd = vi.fn()
+    _post_request({ header: { cmd: 'velmo', action: 'a' }, body: {} }, '1.0.0', () => {}, onEnd)
+    _post_request({ header: { cmd: 'velmo', action: 'b' }, body: {} }, '1.0.0', () => {}, onEnd)
+    await h.settle()
+    expect(onEnd).toHaveBeenCalledTimes(2)
+    expect(sent('authCode')).toHaveLength(1)
+    // the next command asks again
+    script.c = [{ status: 200 }]
+    _post_request({ header: { cmd: 'velmo', action: 'c' }, body: {} }, '1.0.0', () => {})
+    await h.settle()
+    expect(sentBody('c').header.token).toBe('later')
   })
 
   it('a header that holds a token is sent with it, without reading storage', async () => {
@@ -307,15 +322,20 @@ describe('_post_request: token', () => {
     expect(sent('authCode')).toHaveLength(2)
   })
 
-  it('overlapping commands answered 1001 each renew and resend once', async () => {
+  it('overlapping commands answered 1001 each resend once, with one renewed token', async () => {
     script.a = [{ status: 1001 }, { status: 200, data: 'a' }]
     script.b = [{ status: 1001 }, { status: 200, data: 'b' }]
+    const slow = gate()
+    script.authCode = [slow.promise.then(() => ({ status: 200, code: 'renewed' }))]
     const cb = vi.fn()
     _post_request({ header: { cmd: 'velmo', action: 'a' }, body: {} }, '1.0.0', cb)
     _post_request({ header: { cmd: 'velmo', action: 'b' }, body: {} }, '1.0.0', cb)
     await h.settle()
+    slow.open()
+    await h.settle()
     expect(cb.mock.calls.map(([a]) => a.data).sort()).toEqual(['a', 'b'])
-    expect(sent('authCode')).toHaveLength(2)
+    expect(sent('authCode')).toHaveLength(1)
+    expect([sentBody('a', 1).header.token, sentBody('b', 1).header.token]).toEqual(['renewed', 'renewed'])
   })
 
   it.each([

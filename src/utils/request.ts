@@ -1,6 +1,6 @@
 import { settings, NETWORK_TIMEOUT } from '@/config'
 import { useHost } from '@/platform'
-import type { PickedFile } from '@/platform/types'
+import type { Host, PickedFile } from '@/platform/types'
 import { useStack } from '@/shell'
 import { ApiStatus, type ApiAnswer, type ApiCommand, type RequestEnvelope } from '@/types/api'
 import type { UserInfo } from '@/types/user'
@@ -26,12 +26,34 @@ function asAnswer(body: unknown): ApiAnswer {
   return { msg: '服务返回异常，请稍后重试', data: body }
 }
 
+type TokenWaiter = { callback: (token: string) => void; onFail?: () => void }
+
+/** Commands waiting for the token request under way, per host: one token request at a time. */
+const tokenWaiters = new WeakMap<Host, TokenWaiter[]>()
+
 /**
  * Fetches a new API token and stores it under LJToken. `onFail` runs when none came
- * (refused, or no transport; the latter also shows the failure dialog).
+ * (refused, or no transport; the latter also shows the failure dialog). While a token request is
+ * under way, later callers wait for it and get the same token.
  */
 export function request_authCode(callback: (token: string) => void, onFail?: () => void): void {
-  const { http, storage } = useHost()
+  const host = useHost()
+  const waiting = tokenWaiters.get(host)
+  if (waiting) return void waiting.push({ callback, onFail })
+  const waiters: TokenWaiter[] = [{ callback, onFail }]
+  tokenWaiters.set(host, waiters)
+  const settle = (token: string | undefined) => {
+    tokenWaiters.delete(host)
+    for (const w of waiters) {
+      try {
+        if (token === undefined) w.onFail?.()
+        else w.callback(token)
+      } catch (err) {
+        // one waiter's fault must not keep the others waiting
+        console.error(err)
+      }
+    }
+  }
   const body = {
     channel: 'third',
     uc_point: 'api',
@@ -40,17 +62,17 @@ export function request_authCode(callback: (token: string) => void, onFail?: () 
     appid: settings.appid,
     serial_no: settings.serial_no,
   }
-  void http.post(`${api_root}/api/index/authCode?v=1.0.0`, { header: {}, body }, NETWORK_TIMEOUT).then((res) => {
+  void host.http.post(`${api_root}/api/index/authCode?v=1.0.0`, { header: {}, body }, NETWORK_TIMEOUT).then((res) => {
     if (!res.ok) {
       showError(res.error)
-      return onFail?.()
+      return settle(undefined)
     }
     const answer = asAnswer(res.body)
     if (isOk(answer) && (typeof answer.code === 'string' || typeof answer.code === 'number') && answer.code !== '') {
       const token = String(answer.code)
-      storage.set('LJToken', token)
-      callback(token)
-    } else onFail?.()
+      host.storage.set('LJToken', token)
+      settle(token)
+    } else settle(undefined)
   })
 }
 
@@ -339,4 +361,12 @@ export function box_velmoSetSystemCommissionInfo(): Promise<SystemCommissionInfo
 
 export function velmoUserGetCommissionNum(type: 'violation' | 'vin'): Promise<CommissionInfo> {
   return dataOnSuccess('velmo', 'velmoUserGetCommissionNum', { type })
+}
+
+/**
+ * The rows of a list in an answer: its records only, so an empty or wrong-typed entry (null, a
+ * number, a text, a list) never reaches a page; anything but a list gives no rows.
+ */
+export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => !!row && typeof row === 'object' && !Array.isArray(row)) : []
 }

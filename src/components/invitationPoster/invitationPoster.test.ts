@@ -73,10 +73,12 @@ describe('invitation poster', () => {
     ['the badge reaching above the card', 'open', '.poster-badge', true],
     ['the code', 'open', '.poster-code', true],
     ['the dimmed layer beside the card', 'closed', '.poster-mask', false],
-  ])('a tap on %s leaves it %s', async (_, _outcome, selector, open) => {
+  ])('a tap on %s leaves it %s, the tab bar hidden while it is open', async (_, _outcome, selector, open) => {
     await openPoster()
+    expect(document.querySelector('.tab-bar')).toBeNull()
     await tap(h, selector)
     expect(isOpen()).toBe(open)
+    expect(document.querySelector('.tab-bar') !== null).toBe(!open)
   })
 
   it('stays open across the tab showing again, and opens afresh after closing', async () => {

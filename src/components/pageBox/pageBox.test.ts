@@ -156,3 +156,21 @@ describe('pageBox refresher', () => {
     expect(w.emitted('Refresh')).toHaveLength(1)
   })
 })
+
+describe('pageBox touch listeners', () => {
+  it.each([
+    [false, []],
+    [true, ['touchstart passive', 'touchmove', 'touchend passive', 'touchcancel passive']],
+  ])('with refresh %s the body listens to %j', (refresh, expected) => {
+    const added: string[] = []
+    const real = HTMLElement.prototype.addEventListener
+    vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (this: HTMLElement, type, fn, options) {
+      if (type.startsWith('touch') && this.classList.contains('page-box-scroll')) {
+        added.push(typeof options === 'object' && options.passive ? `${type} passive` : type)
+      }
+      return real.call(this, type, fn, options)
+    })
+    mountBox({ refresh })
+    expect(added).toEqual(expected)
+  })
+})

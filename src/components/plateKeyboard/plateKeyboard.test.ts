@@ -7,10 +7,11 @@ let wrapper: VueWrapper | undefined
 const model = { plate: '', show: false }
 afterEach(() => wrapper?.unmount())
 
-function mountKeyboard(props: { modelValue?: string; show?: boolean; boxes?: boolean } = {}) {
+function mountKeyboard(props: { modelValue?: string; show?: boolean; boxes?: boolean } = {}, attachTo?: Element) {
   model.plate = props.modelValue ?? ''
   model.show = props.show ?? false
   wrapper = mount(plateKeyboard, {
+    attachTo,
     props: {
       modelValue: '',
       show: false,
@@ -68,6 +69,29 @@ describe('plateKeyboard', () => {
     await wrapper!.setProps({ show: true })
     await wrapper!.find('.plate-keyboard-cancel').trigger('click')
     expect(model.show).toBe(false)
+  })
+
+  it('opens on the page, not inside the drawer that holds it, dims nothing, and closes on a tap elsewhere', async () => {
+    const page = document.createElement('section')
+    page.className = 'page-frame'
+    const drawer = document.createElement('div')
+    const chip = document.createElement('button')
+    page.append(drawer, chip)
+    document.body.append(page)
+    mountKeyboard({}, drawer)
+    await wrapper!.find('.plate-keyboard-boxes').trigger('click')
+    await flushPromises()
+    const keys = document.querySelector('.plate-keyboard-popup')!
+    expect(keys.closest('.page-frame')).toBe(page)
+    expect(drawer.contains(keys)).toBe(false)
+    expect(document.querySelector('.van-overlay')).toBeNull()
+    keys.querySelector<HTMLElement>('[data-key="粤"]')!.click()
+    expect(model.show).toBe(true)
+    chip.click()
+    expect(model.show).toBe(false)
+    wrapper!.unmount()
+    wrapper = undefined
+    page.remove()
   })
 
   it('draws no boxes for a page that shows the plate in its own field', () => {

@@ -76,6 +76,18 @@ describe('plateNumberScreen', () => {
     expect(chips()[2].classes('chosen')).toBe(true)
   })
 
+  it.each([
+    ['finds the chosen plate again when a list handed anew moves it', [PLATES[1], PLATES[2]], 1, { plateNumber: '沪B67890', current: 1 }],
+    ['lets go of a chosen plate that the new list no longer holds', [PLATES[0], PLATES[1]], -1, { plateNumber: '', current: -1 }],
+  ])('%s', async (_, dataList, chosen, choice) => {
+    await open()
+    await chips()[2].trigger('click')
+    await wrapper!.setProps({ dataList })
+    expect(chips().findIndex((c) => c.classes('chosen'))).toBe(chosen)
+    await button('完 成').trigger('click')
+    expect(completed()).toEqual([{ selectPlateNumber: choice }])
+  })
+
   it('shows at most ten characters after the dot and survives malformed plates', async () => {
     await open([{ diqu: '京', no: 'A1234567890123' }, { diqu: null, no: undefined }, { no: 7 }])
     expect(chips().map((c) => c.text())).toEqual(['京A•1234567890', '•', '7•'])

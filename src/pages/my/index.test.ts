@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../../server/app'
-import type { OrderRecord } from '../../../server/types'
+import { markPaid } from '../../../server/actions/payment'
+import { newWashOrder } from '../../../server/actions/washOrders'
+import { PayType } from '../../../server/types'
 import { TEST_ORIGIN, type Harness } from '@/test/harness'
 import { find, route, settle, tap, toastTitles } from '@/test/interact'
 import { DEMO_USER_ID, sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
@@ -42,8 +44,12 @@ async function backToTab(): Promise<void> {
   await h.ready()
 }
 
-function mallOrder(fields: Partial<OrderRecord>): OrderRecord {
-  return { order_no: `M${Math.random()}`, user_id: DEMO_USER_ID, kind: 'mall', total_price: '10.00', pay_status: 1, pay_type: 0, create_time: '', ...fields }
+/** A paid, unused car wash of the demo user, made and paid as the wash and payment services do. */
+function paidWash(b: Backend): void {
+  const now = b.settings.now()
+  const order = newWashOrder(b.state, DEMO_USER_ID, now, 500, { service_name: '洗车' })
+  b.state.orders.set(order.order_no, order)
+  markPaid(order, PayType.wechat, { state: b.state, settings: b.settings, now })
 }
 
 describe('my tab signed out', () => {
@@ -87,10 +93,7 @@ describe('my tab signed out', () => {
 
 describe('my tab signed in', () => {
   it('shows the figures of the seeded user and the counts of the backend', async () => {
-    await openSignedIn((b) => {
-      for (const o of [mallOrder({ order_status: 1 }), mallOrder({ order_status: 1 }), mallOrder({ order_status: 2, is_send: 1 })]) b.state.orders.set(o.order_no, o)
-      b.state.orders.set('W1', { order_no: 'W1', user_id: DEMO_USER_ID, kind: 'wash', total_price: '5', pay_status: 2, pay_type: 2, create_time: '', status: 1 })
-    })
+    await openSignedIn(paidWash)
     expect(actionsSent()).toEqual(['velMoGetUserPointsInfo', 'velmoMobileGetUserCouponNum', 'ShopOrderNumApiList', 'velmoAppGetOrderNeedBe'])
     expect(text('.my-name')).toBe('林晓驰')
     expect(h.top().querySelector('.my-bind')).not.toBeNull()
@@ -98,7 +101,8 @@ describe('my tab signed in', () => {
     expect(text('[data-figure="优惠券"]')).toBe('0优惠券')
     expect(text('[data-figure="账号积分"]')).toBe('200账号积分')
     const badges = [...h.top().querySelectorAll('[data-order]')].map((o) => [o.getAttribute('data-order'), o.querySelector('.my-badge')?.textContent ?? null])
-    expect(badges).toEqual([['待付款', '2'], ['待发货', null], ['待收货', '1'], ['待评价', null], ['退款/售后', null]])
+    // The demo buyer's seeded shop orders, one or two in each state but after-sale.
+    expect(badges).toEqual([['待付款', '1'], ['待发货', '1'], ['待收货', '1'], ['待评价', '2'], ['退款/售后', null]])
     expect(text('.my-todo-sum')).toBe('有3条代办事项')
     expect([0, 1, 2].map((i) => text(`[data-reminder="${i}"]`))).toEqual([
       '您有0条违章订单【待付款】，可前往“违章付款”立即处理！',
@@ -184,7 +188,7 @@ describe('my tab signed in', () => {
   })
 
   it('keeps the last counts and shows the message when a counter is refused', async () => {
-    await openSignedIn((b) => b.state.orders.set('M1', mallOrder({ order_status: 1 })))
+    await openSignedIn()
     backend.override('ShopOrderNumApiList', { status: 400, msg: '订单服务繁忙', data: null })
     await tap(h, '[data-tile="设置"]')
     await backToTab()

@@ -144,6 +144,12 @@ describe('car-wash store list', () => {
     expect(h.stack.top().route.path).toBe('/pagesFunc/carWashPreferential/index')
   })
 
+  it('leaves out the carousel, and its height, for a province without packages', async () => {
+    await openList({ before: (b) => b.override('box_velmoMultipleWashList', { status: 200, msg: '', data: [] }) })
+    expect(h.top().querySelector('.package-swipe')).toBeNull()
+    expect(h.top().querySelector('[data-test="scid-filter"]')).not.toBeNull()
+  })
+
   it('opens a store with its id, position and phone once signed in', async () => {
     await openList({ signedIn: true })
     await tap(h, '[data-test="store"]')

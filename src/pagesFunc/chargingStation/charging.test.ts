@@ -168,12 +168,13 @@ describe('charging station list', () => {
     expect(sentBodies(h, 'kuaidianQueryStationSummaries')).toHaveLength(1)
   })
 
-  it('starts charging at a scanned idle pile in the web view', async () => {
+  it('starts charging at a scanned idle pile in the web view, scanned with the camera only', async () => {
     ;({ h, backend } = await signedInApp())
     h.stack.push(LIST)
     await h.ready()
     h.host.scanResult = 'KD1001-D01'
     await tap(h, '[data-test="scan"]')
+    expect(h.host.scans).toEqual([{ cameraOnly: true }])
     expect(sentBodies(h, 'kuaidianGetStartChargeUrl')).toEqual([{ qrCode: 'KD1001-D01' }])
     expect(route(h)).toBe(WEBVIEW)
     expect(queryValue(h.stack.top().query, 'title')).toBe('充电桩')
@@ -438,6 +439,7 @@ describe('charging station map page', () => {
     expect(opened).toEqual([expect.objectContaining({ lng: 116.3141, lat: 39.8962, name: '北京市丰台区莲花池东路102号', address: '莲花池快充站' })])
     h.host.scanResult = 'KD1001-D02'
     await tap(h, '[data-test="scan"]')
+    expect(h.host.scans).toEqual([{ cameraOnly: true }])
     expect(route(h)).toBe(WEBVIEW)
     expect(queryValue(h.stack.top().query, 'title')).toBe('充电桩')
   })

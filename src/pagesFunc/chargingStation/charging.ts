@@ -1,6 +1,7 @@
 import { planPoint } from '@/utils/plan'
 import { buildUrl } from '@/utils/query'
 import { numberOf } from '@/utils/readers'
+import { rowsOf } from '@/utils/request'
 import type { ChargingStationSummary, ChargingStationTag, PlatformPageLink } from '@/types/charging'
 
 export const WEBVIEW = '/pages/webview/index'
@@ -119,9 +120,8 @@ export function timePeriodProcessing(value: unknown, half?: 0 | 1): string {
 
 /** The first tag of each tagId, in list order. */
 export function chargeTagDuplicateRemoval<T extends { tagId: unknown }>(tags: unknown): T[] {
-  if (!Array.isArray(tags)) return []
   const seen = new Set<string>()
-  return (tags as T[]).filter((t) => {
+  return rowsOf<T>(tags).filter((t) => {
     const key = String(t?.tagId)
     if (seen.has(key)) return false
     seen.add(key)

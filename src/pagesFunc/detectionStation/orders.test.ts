@@ -189,6 +189,19 @@ describe('write-off code', () => {
     expect(find(h, '[data-test="poster-picture"]').style.left).toBe('87.5px')
   })
 
+  it('keeps the 门店 line inside the poster on a window wider than the design', async () => {
+    await openList()
+    h.host.systemInfo = { ...h.host.systemInfo, windowWidth: 480 }
+    h.stack.push(LIST)
+    await h.ready()
+    await settle(h)
+    await showCode('京AD12345')
+    const poster = find(h, '[data-test="poster"]')
+    const store = find(h, '[data-test="poster-store"]')
+    expect(poster.style.width).toBe('480px')
+    expect(parseFloat(store.style.top) + parseFloat(store.style.height)).toBeLessThanOrEqual(parseFloat(poster.style.height))
+  })
+
   it('opens no overlay when the code is refused, and keeps the code when storing it fails', async () => {
     await openList()
     const answered = () => waitFor(h, () => toastTitles(h).at(-1) !== '生成中...')

@@ -172,6 +172,17 @@ describe('station details and fuel order', () => {
     expect(h.host.openedMaps).toEqual([{ lat: Number(row.latitude), lng: Number(row.longitude), name: row.location, address: row.stationName }])
   })
 
+  it('says the station is missing, with no empty picture or distance, when opened without its row; the grades still load', async () => {
+    ;({ h, backend } = await signedInApp())
+    const s = gasStationsOf(backend.state)[0]
+    h.stack.push(buildUrl(DETAILS, { stationId: s.stationId }))
+    await h.ready()
+    expect(h.top().querySelector('[data-test="station-missing"]')!.textContent).toBe('暂无该加油站的信息，请返回列表重新进入')
+    expect(h.top().querySelector('img')).toBeNull()
+    expect(h.top().querySelector('[data-test="distance"]')).toBeNull()
+    expect(all(h, '[data-test="grade"]').length).toBeGreaterThan(0)
+  })
+
   it('a failed price request keeps the station from the query with no grades', async () => {
     ;({ h, backend } = await signedInApp())
     backend.override('velmoUserGetGasInfo', { status: 400, msg: '加油站维护中', data: null }, 1)

@@ -69,6 +69,19 @@ describe('road rescue request', () => {
     expect(h.stack.top().url).toBe('/pagesFunc/roadRescue/priceRules?currentCity=北京市')
   })
 
+  it.each([
+    ['east', { name: '北京首都国际机场T3航站楼国际出发层停车场', address: '北京市顺义区首都机场', lng: 116.61, lat: 40.08 }, 'end', '北京首都国际机场T3航站楼国…'],
+    ['west', { name: '石景山游乐园', address: '北京市石景山区石景山路25号', lng: 116.2, lat: 39.91 }, 'start', '石景山游乐园'],
+    ['south', FENGTAI, 'middle', '丰台区南三环西路16号'],
+  ])('draws a destination to the %s with its label growing toward the middle of the plan', async (_side, place, anchor, label) => {
+    await open()
+    await tap(h, '[data-test="service-1"]')
+    await pickDestination(place)
+    const drawn = find(h, '[data-test="destination-label"]')
+    expect(drawn.getAttribute('text-anchor')).toBe(anchor)
+    expect(drawn.textContent).toBe(label)
+  })
+
   it('quotes a change of service at once, and towing only once a destination is picked', async () => {
     await open()
     expect(text('[data-test="start"]')).toBe('海淀区中心附近')

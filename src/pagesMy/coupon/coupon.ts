@@ -24,12 +24,13 @@ export function deduction(coupon: Pick<CouponRecord, 'replace_price'>): number {
   return Math.round(amount(coupon.replace_price))
 }
 
-export function buyPrice(coupon: Pick<CouponRecord, 'buy_price'>): number {
-  return amount(coupon.buy_price)
+export function isFree(coupon: Pick<CouponRecord, 'buy_price'>): boolean {
+  return amount(coupon.buy_price) <= 0
 }
 
-export function isFree(coupon: Pick<CouponRecord, 'buy_price'>): boolean {
-  return buyPrice(coupon) <= 0
+/** The price on the buy button, as the backend gives it ("9.90" stays "9.90"). */
+export function buyPriceText(coupon: Pick<CouponRecord, 'buy_price'>): string {
+  return String(coupon.buy_price ?? '').trim()
 }
 
 /**

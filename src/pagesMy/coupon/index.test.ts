@@ -60,7 +60,7 @@ describe('the coupon cards', () => {
     [{ buy_price: undefined }, 'action', '立即领取'],
     [{ buy_price: '-1' }, 'action', '立即领取'],
     [{ buy_price: 9.9 }, 'action', '￥9.9购买'],
-    [{ buy_price: '9.90' }, 'action', '￥9.9购买'],
+    [{ buy_price: '9.90' }, 'action', '￥9.90购买'],
   ])('shows %j with %s text %s', async (fields, part, text) => {
     await open((b) => b.override('velmoUserGetCouponList', rows([coupon(fields)])))
     expect(cards()[0].querySelector(`[data-test="${part}"]`)?.textContent?.trim()).toBe(text)
@@ -152,6 +152,21 @@ describe('collecting', () => {
     expect(listBodies().map((b) => b.page)).toEqual([1, 1])
     expect(titles()).not.toContain('洗车立减5元')
     expect(cards()).toHaveLength(5)
+    await later(h, 2000)
+  })
+
+  it('does not collect the card that moves under the finger for the second tap of a double tap', async () => {
+    await open()
+    fakeTimers()
+    await tap(h, actionOf('洗车立减5元'))
+    // Answered and reloaded: the next coupon now stands where the first one was.
+    expect(titles()[0]).toBe('精致洗车抵扣券')
+    await later(h, 300)
+    await tap(h, cards()[0].querySelector<HTMLElement>('[data-test="action"]')!)
+    expect(sentBodies(h, 'velmoCouponUserCollect')).toEqual([{ coupon_id: 501 }])
+    await later(h, 200)
+    await tap(h, cards()[0].querySelector<HTMLElement>('[data-test="action"]')!)
+    expect(sentBodies(h, 'velmoCouponUserCollect')).toEqual([{ coupon_id: 501 }, { coupon_id: 502 }])
     await later(h, 2000)
   })
 

@@ -42,11 +42,9 @@ async function type(text: string) {
   await h.settle()
 }
 
-/** Listens like an opener does: drops every listener of both events, then listens. */
+/** Listens like an opener does. */
 function listenAsOpener() {
   const answers: unknown[][] = []
-  h.host.events.off('getLocation')
-  h.host.events.off('againLocation')
   h.host.events.on('getLocation', (...args: unknown[]) => answers.push(['getLocation', ...args]))
   h.host.events.on('againLocation', () => answers.push(['againLocation']))
   return answers
@@ -186,35 +184,26 @@ describe('city picker: answers', () => {
     expect(h.host.settingsOpened).toBe(0)
   })
 
-  it('stops every listener of both events when it closes', async () => {
-    backend = scriptedBackend()
-    h = await mountApp({ transport: backend.transport })
-    // A page that does not listen again on its show sits below the picker.
-    h.stack.push('/pagesMy/coupon/index')
-    await h.ready()
-    const answers = listenAsOpener()
-    h.host.events.on('getLocation', () => answers.push(['second listener']))
-    h.stack.push(buildUrl(PICKER, { item: { city: '北京市', area: '' } }))
-    await h.ready()
+  it('the answer reaches only the opener shown last, once', async () => {
+    await openPicker({ city: '北京市', area: '' })
     h.stack.back()
     await h.settle()
-    h.host.events.emit('getLocation', '上海市')
-    h.host.events.emit('againLocation')
-    expect(answers).toEqual([])
-  })
-
-  it('a later picker answers only its own opener', async () => {
-    await openPicker({ city: '北京市', area: '' })
-    // The home tab below listens; its answer is geocoded.
-    await click(byText('.city', '上海市'))
-    expect(backend.geocoded).toEqual(['上海市'])
-
-    // Another list page shows, takes the listeners over and opens the picker again.
-    const answers = listenAsOpener()
-    h.stack.push(buildUrl(PICKER, { item: { city: '上海市', area: '' } }))
+    // A list page with a picker of its own takes the answers over from the home tab below.
+    h.stack.push('/pagesFunc/gasStation/index')
     await h.ready()
+    h.stack.push(buildUrl(PICKER, { item: { city: '北京市', area: '' } }))
+    await h.ready()
+    await vi.waitFor(() => expect(h.top().querySelectorAll('.letter-head')).toHaveLength(22), { timeout: 5000 })
+    const before = backend.geocoded.length
     await click(byText('.city', '广州市'))
-    expect(answers).toEqual([['getLocation', '广州市']])
-    expect(backend.geocoded).toEqual(['上海市'])
+    expect(backend.geocoded.slice(before)).toEqual(['广州市'])
+    // Once the list page closed, the home tab answers again, alone.
+    h.stack.back()
+    await h.settle()
+    h.stack.push(buildUrl(PICKER, { item: { city: '广州市', area: '' } }))
+    await h.ready()
+    await vi.waitFor(() => expect(h.top().querySelectorAll('.letter-head')).toHaveLength(22), { timeout: 5000 })
+    await click(byText('.city', '上海市'))
+    expect(backend.geocoded.slice(before)).toEqual(['广州市', '上海市'])
   })
 })

@@ -16,11 +16,16 @@ export function useAgreement() {
   let shakeTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
-  // Added at every show: a page above may have stopped every listener of the event.
-  onShow(() => events.on('consentToAuthorization', consentAuthorization))
+  // Listens from the first show until the page closes, also while a page above it gives the consent.
+  const stopListening = () => events.off('consentToAuthorization', consentAuthorization)
+  onShow(() => {
+    stopListening()
+    events.on('consentToAuthorization', consentAuthorization)
+  })
 
   onUnload(() => {
     alive = false
+    stopListening()
     clearTimeout(shakeTimer)
   })
 

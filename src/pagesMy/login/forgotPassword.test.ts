@@ -111,6 +111,26 @@ describe('resetting', () => {
     expect([await canSignIn('lumaro123'), await canSignIn(NEW_PASSWORD)]).toEqual([false, true])
   })
 
+  it('forgets the old password remembered for the number, so the sign-in page no longer fills it in', async () => {
+    await openReset()
+    h.host.storage.set('passwordCache', JSON.stringify([{ check: true, phone: DEMO_PHONE }]))
+    h.host.secrets.set(DEMO_PHONE, 'lumaro123')
+    await fill({ phone: DEMO_PHONE })
+    await sendCode()
+    await fill({ password: NEW_PASSWORD, confirm: NEW_PASSWORD, sms: '000000' })
+    await tap(h, '.reset-submit')
+    expect(toastTitles(h)).toEqual(['验证码错误'])
+    expect(h.host.secrets.get(DEMO_PHONE)).toBe('lumaro123')
+    await fill({ sms: SMS_CODE })
+    await tap(h, '.reset-submit')
+    expect(h.host.secrets.has(DEMO_PHONE)).toBe(false)
+    expect(JSON.parse(String(h.host.storage.get('passwordCache')))).toEqual([{ check: true, phone: DEMO_PHONE }])
+    h.stack.back()
+    await h.ready()
+    await typeInto(h, '.login-phone', DEMO_PHONE)
+    expect(find<HTMLInputElement>(h, '.login-password').value).toBe('')
+  })
+
   it('signed in: the stored number is filled in and locked, and the user stays signed in', async () => {
     await openReset({ signedIn: true, below: '/pages/my/index' })
     const token = h.host.storage.get('userToken')

@@ -50,3 +50,13 @@ export async function rememberPassword(
   writePasswordCache(storage, next)
   return next
 }
+
+/**
+ * The password of a number changed in this app (a change or a reset): the secret remembered for it
+ * would only fill in a password that now fails. The entry stays, so the number is still remembered
+ * and the next sign-in with "记住密码" keeps the new password.
+ */
+export async function forgetRememberedPassword(credentials: CredentialService, phone: unknown): Promise<void> {
+  if ((typeof phone !== 'string' && typeof phone !== 'number') || String(phone) === '') return
+  await credentials.remove(String(phone)).catch((err) => console.warn('remembered password not removed:', err))
+}

@@ -149,6 +149,17 @@ describe('registering', () => {
     expect([...backend.state.users.values()].find((u) => u.phone === NEW_PHONE)?.up_sid_number).toBe('LMR10001')
   })
 
+  it('forgets a password remembered for the number from an account since cancelled, and keeps the number', async () => {
+    await openRegister()
+    h.host.storage.set('passwordCache', JSON.stringify([{ check: true, phone: NEW_PHONE }]))
+    h.host.secrets.set(NEW_PHONE, 'old-account-1')
+    await codeSent()
+    await fill({ password: PASSWORD, sms: SMS_CODE })
+    await tap(h, '.register-submit')
+    expect(h.host.secrets.has(NEW_PHONE)).toBe(false)
+    expect(JSON.parse(String(h.host.storage.get('passwordCache')))).toEqual([{ check: true, phone: NEW_PHONE }])
+  })
+
   it('a refusal shows its message, keeps the form, and lets the user try again', async () => {
     await openRegister()
     await codeSent()

@@ -55,7 +55,7 @@ describe('bills page', () => {
       ['余额提现', '提现人：13800138000', '2026-02-02 09:40:00', '提现失败', '-20.00'],
       ['余额提现', '提现人：13800138000', '2026-01-18 14:03:11', '提现成功', '-150.00'],
     ])
-    expect(rows()[1].querySelector<HTMLElement>('.bill-status')!.style.color).toMatch(/#ee0a24|rgb\(238, 10, 36\)/)
+    expect(rows()[1].querySelector<HTMLElement>('.bill-status')!.style.color).toMatch('var(--lumaro-red)')
 
     await tapTab('余额')
     expect(sentBodies(h, 'velMoBalanceLogList')).toHaveLength(2)

@@ -11,9 +11,9 @@ export const WITHDRAWAL_LABELS: readonly string[] = ['全部', '已申请', '处
 
 export const WITHDRAWAL_COLOURS: Readonly<Record<number, string>> = {
   [WithdrawalStatus.applied]: '#ff9f0a',
-  [WithdrawalStatus.handling]: '#1989fa',
-  [WithdrawalStatus.done]: '#07c160',
-  [WithdrawalStatus.failed]: '#ee0a24',
+  [WithdrawalStatus.handling]: 'var(--lumaro-blue)',
+  [WithdrawalStatus.done]: 'var(--lumaro-green)',
+  [WithdrawalStatus.failed]: 'var(--lumaro-red)',
 }
 
 /** The label at an index of a code table; empty outside it (or for a value that is not an index). */

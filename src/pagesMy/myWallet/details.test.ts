@@ -89,7 +89,7 @@ describe('bill details', () => {
       '银行卡号：6225880112345678',
       '提现时间：2026-02-02 09:40:00',
     ])
-    expect(h.top().querySelector<HTMLElement>('.details-status')!.style.color).toMatch(/#ee0a24|rgb\(238, 10, 36\)/)
+    expect(h.top().querySelector<HTMLElement>('.details-status')!.style.color).toMatch('var(--lumaro-red)')
   })
 
   it('shows markup in a note as text', async () => {

@@ -25,6 +25,8 @@ function addOrder(fields: Partial<OrderRecord> = {}): OrderRecord {
     kind: 'violation',
     total_price: '80.00',
     total_money: '80.00',
+    // Signed: a violation order is paid only after its power of attorney.
+    proxy_img: '/web_apk/entrust/signed.svg',
     pay_status: 1,
     pay_type: 0,
     create_time: '2026-03-01 09:00:00',

@@ -168,6 +168,27 @@ describe('account cancellation', () => {
     expect(logoutButton()).toBeNull()
   })
 
+  it('shows the signed-out state once back on the page: the account rows lead to the sign-in page', async () => {
+    await openCenter({ before: (_b, user) => (user.user_type = 2) })
+    fakeTimers()
+    await tapAndAnswer(row('注销账号'), true)
+    await later(h, 1000)
+    h.stack.back()
+    await settle(h)
+    expect(rowTitles()).toEqual(COMMON_ROWS)
+    h.host.modals.length = 0
+    for (const title of ['注销账号', '个人信息', '我的钱包', '收货地址']) {
+      await tap(h, row(title))
+      expect(paths()).toEqual([HOME, CENTER, LOGIN])
+      h.stack.back()
+      await settle(h)
+    }
+    expect(h.host.modals).toEqual([])
+    expect(sentBodies(h, 'carAdminDelUser')).toHaveLength(1)
+    await tap(h, row('用户协议'))
+    expect(paths()).toEqual([HOME, CENTER, '/pagesMy/personalCenter/userAgreement/index'])
+  })
+
   it('sends one cancellation for two taps', async () => {
     await openCenter()
     await tap(h, row('注销账号'))

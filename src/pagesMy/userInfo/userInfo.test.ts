@@ -3,7 +3,7 @@ import type { Backend } from '../../../server/app'
 import type { UserRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
 import { TEST_ORIGIN } from '@/test/harness'
-import { sentBodies, signedInApp, type AppOptions } from '@/test/signedIn'
+import { DEMO_PHONE, sentBodies, signedInApp, type AppOptions } from '@/test/signedIn'
 import { byText, fakeTimers, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const PROFILE = '/pagesMy/userInfo/userInfo'
@@ -284,6 +284,26 @@ describe('password change', () => {
     await later(h, 1)
     await settle(h)
     expect(h.stack.pages.map((p) => p.route.path)).toEqual(['/pagesMy/login/index'])
+  })
+
+  it('forgets the old password remembered for the number, and keeps the number remembered', async () => {
+    await openProfile()
+    h.host.storage.set('passwordCache', JSON.stringify([{ check: true, phone: DEMO_PHONE }]))
+    h.host.secrets.set(DEMO_PHONE, 'lumaro123')
+    h.host.secrets.set('13900139000', 'other-pass-1')
+    await fillPassword('lumaro123', 'newpass456', 'newpass456')
+    await submit()
+    expect([...h.host.secrets]).toEqual([['13900139000', 'other-pass-1']])
+    expect(JSON.parse(String(h.host.storage.get('passwordCache')))).toEqual([{ check: true, phone: DEMO_PHONE }])
+  })
+
+  it('keeps the remembered password when the change is refused', async () => {
+    await openProfile()
+    h.host.secrets.set(DEMO_PHONE, 'lumaro123')
+    await fillPassword('wrong-old-1', 'newpass456', 'newpass456')
+    await submit()
+    expect(toastTitles(h)).toEqual(['旧密码错误'])
+    expect(h.host.secrets.get(DEMO_PHONE)).toBe('lumaro123')
   })
 
   it('opens the password reset from 忘记密码?', async () => {

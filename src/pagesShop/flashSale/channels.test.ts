@@ -127,5 +127,6 @@ describe('points goods', () => {
     expect(card.querySelector('[data-test="price"]')!.textContent).toBe(price)
     expect(card.querySelector('[data-test="struck"]')?.textContent).toBe(struck)
     expect(card.querySelector('[data-test="points"]')!.textContent).toBe('300')
+    expect(card.querySelector('[data-test="points"] .van-icon')!.classList.contains('van-icon-points')).toBe(true)
   })
 })

@@ -41,6 +41,10 @@ describe('points purchase', () => {
     await open()
     expect([text('address-region'), text('address-detail')]).toEqual(['北京市 北京市 海淀区', '中关村街道 中关村大街1号院3号楼501'])
     expect([text('line-points'), text('line-num'), text('needed'), text('footer-needed')]).toEqual(['400', 'x2', '800.00', '800.00'])
+    // Points are drawn with the points icon, as on the order pages, never the coin that carries "¥".
+    for (const at of ['line-points', 'needed', 'footer-needed']) {
+      expect(h.top().querySelector(`[data-test="${at}"] .van-icon`)!.classList.contains('van-icon-points')).toBe(true)
+    }
   })
 
   it('takes the whole points of the unit price', async () => {

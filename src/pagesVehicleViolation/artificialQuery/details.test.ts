@@ -63,7 +63,7 @@ describe('manual query details', () => {
       '付款类型：支付宝支付',
       '付款时间：2026-02-20 16:42:10',
     ])
-    expect(block(h, 'payment').querySelector<HTMLElement>('[data-test="pay-status"]')!.style.color).toBe('#07c160')
+    expect(block(h, 'payment').querySelector<HTMLElement>('[data-test="pay-status"]')!.style.color).toBe('var(--lumaro-green)')
     expect(rows(h, 'handling')).toEqual(['处理进度：处理成功', '处理说明：窗口内网查询完成：两条违章，均已告知车主处理方式。'])
     expect(sources(h, 'licence')).toEqual([`${api_root}/baseimg/manualQuery/licence-front.png`, `${api_root}/baseimg/manualQuery/licence-back.png`])
     expect(sources(h, 'dispose')).toEqual([`${api_root}/baseimg/manualQuery/result-1.png`, `${api_root}/baseimg/manualQuery/result-2.png`])
@@ -77,9 +77,9 @@ describe('manual query details', () => {
   })
 
   it.each([
-    [PENDING, '待支付', '#ff7d00', '待处理', 0, 0],
-    [PAYABLE, '待支付', '#ff7d00', '处理成功', 2, 1],
-    [REFUNDED, '已退款', '#ee0a24', '处理失败', 0, 0],
+    [PENDING, '待支付', 'var(--lumaro-orange)', '待处理', 0, 0],
+    [PAYABLE, '待支付', 'var(--lumaro-orange)', '处理成功', 2, 1],
+    [REFUNDED, '已退款', 'var(--lumaro-red)', '处理失败', 0, 0],
   ])('shows %s as %s with %s, %s, %i licence and %i handling pictures', async (orderNo, pay, colour, handled, licence, dispose) => {
     const h = await openDetails(of(orderNo))
     const label = block(h, 'payment').querySelector<HTMLElement>('[data-test="pay-status"]')!

@@ -87,9 +87,9 @@ describe('history list', () => {
     const c = card(PAYABLE)
     expect(c.querySelector('.order-card-plate')?.textContent).toBe('京·A12345')
     const colour = (sel: string) => (c.querySelector(sel) as HTMLElement).style.color
-    expect([c.querySelector('[data-test="pay-status"]')?.textContent?.trim(), colour('[data-test="pay-status"]')]).toEqual(['待支付', '#f5a623'])
-    expect([c.querySelector('[data-test="handled"]')?.textContent, colour('[data-test="handled"]')]).toEqual(['处理成功', '#07c160'])
-    expect([c.querySelector('[data-test="source"]')?.textContent, colour('[data-test="source"]')]).toEqual(['终端机/官方平台', '#07c160'])
+    expect([c.querySelector('[data-test="pay-status"]')?.textContent?.trim(), colour('[data-test="pay-status"]')]).toEqual(['待支付', 'var(--lumaro-amber)'])
+    expect([c.querySelector('[data-test="handled"]')?.textContent, colour('[data-test="handled"]')]).toEqual(['处理成功', 'var(--lumaro-green)'])
+    expect([c.querySelector('[data-test="source"]')?.textContent, colour('[data-test="source"]')]).toEqual(['终端机/官方平台', 'var(--lumaro-green)'])
     for (const row of ['手机号码：13800138000', '车辆类型：小型汽车', '扣除分数：3', '罚款金额：￥200.00', '服务费：￥20.00', '订单总金额：￥220.00', `订单号：${PAYABLE}`]) {
       expect(c.textContent).toContain(row)
     }

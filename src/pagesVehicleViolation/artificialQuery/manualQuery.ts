@@ -8,11 +8,11 @@ export const FORM_PAGE = '/pagesVehicleViolation/artificialQuery/index'
 export const HISTORY_PAGE = '/pagesVehicleViolation/artificialQuery/history'
 export const DETAILS_PAGE = '/pagesVehicleViolation/artificialQuery/details'
 
-const GREEN = '#07c160'
-const BLUE = '#1989fa'
-const AMBER = '#f5a623'
-const ORANGE = '#ff7d00'
-const RED = '#ee0a24'
+const GREEN = 'var(--lumaro-green)'
+const BLUE = 'var(--lumaro-blue)'
+const AMBER = 'var(--lumaro-amber)'
+const ORANGE = 'var(--lumaro-orange)'
+const RED = 'var(--lumaro-red)'
 
 /** A label and the colour it is shown in. */
 export interface Badge {

@@ -56,16 +56,16 @@ describe('vehicle log', () => {
     ]) {
       expect(first).toContain(part)
     }
-    expect(cards().map((c) => label(c, 'sms'))).toEqual([['未发送', '#ff976a'], ['已发送', '#07c160'], ['已发送', '#07c160']])
-    expect(cards().map((c) => label(c, 'online'))).toEqual([['不支持处理', '#ee0a24'], ['支持处理', '#07c160'], ['支持处理', '#07c160']])
+    expect(cards().map((c) => label(c, 'sms'))).toEqual([['未发送', 'var(--lumaro-amber)'], ['已发送', 'var(--lumaro-green)'], ['已发送', 'var(--lumaro-green)']])
+    expect(cards().map((c) => label(c, 'online'))).toEqual([['不支持处理', 'var(--lumaro-red)'], ['支持处理', 'var(--lumaro-green)'], ['支持处理', 'var(--lumaro-green)']])
     expect(h.top().textContent).toContain('实在没有了')
   })
 
   it.each([
-    ['zxcl 0', { zxcl: 0, is_send: 2 }, ['不支持处理', '#ee0a24'], ['发送失败', '#ee0a24']],
-    ['an empty zxcl', { zxcl: '', is_send: '1' }, ['不支持处理', '#ee0a24'], ['已发送', '#07c160']],
-    ['no zxcl', { is_send: 0 }, ['不支持处理', '#ee0a24'], ['未发送', '#ff976a']],
-    ['zxcl "1" as text', { zxcl: '1', is_send: 0 }, ['支持处理', '#07c160'], ['未发送', '#ff976a']],
+    ['zxcl 0', { zxcl: 0, is_send: 2 }, ['不支持处理', 'var(--lumaro-red)'], ['发送失败', 'var(--lumaro-red)']],
+    ['an empty zxcl', { zxcl: '', is_send: '1' }, ['不支持处理', 'var(--lumaro-red)'], ['已发送', 'var(--lumaro-green)']],
+    ['no zxcl', { is_send: 0 }, ['不支持处理', 'var(--lumaro-red)'], ['未发送', 'var(--lumaro-amber)']],
+    ['zxcl "1" as text', { zxcl: '1', is_send: 0 }, ['支持处理', 'var(--lumaro-green)'], ['未发送', 'var(--lumaro-amber)']],
   ])('labels a row with %s', async (_, row, online, sms) => {
     await openLog(VEHICLE, (b) => b.override('carDetailViolationLog', { status: 200, msg: '获取成功', data: { count: 1, list: [row] } }))
     expect(label(cards()[0], 'online')).toEqual(online)

@@ -6,9 +6,9 @@ export interface ColouredCode extends CodeEntry {
 }
 
 const BLUE = '#0058ee'
-const RED = '#ee0a24'
-const GREEN = '#07c160'
-const AMBER = '#ff976a'
+const RED = 'var(--lumaro-red)'
+const GREEN = 'var(--lumaro-green)'
+const AMBER = 'var(--lumaro-amber)'
 
 /** Whether the backend monitors the vehicle (是否启用). */
 export const BatchEnableStatus: readonly ColouredCode[] = [

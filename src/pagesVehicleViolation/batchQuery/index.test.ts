@@ -86,7 +86,7 @@ describe('fleet list', () => {
     expect(card.querySelector('.vehicle-card-time')?.textContent).toBe('2026-01-05 10:30:00')
     const status = (c: HTMLElement) => c.querySelector<HTMLElement>('.vehicle-card-status')!
     expect([status(card).textContent, status(card).style.color]).toEqual(['启用', '#0058ee'])
-    expect([status(cards()[0]).textContent, status(cards()[0]).style.color]).toEqual(['禁用', '#ee0a24'])
+    expect([status(cards()[0]).textContent, status(cards()[0]).style.color]).toEqual(['禁用', 'var(--lumaro-red)'])
   })
 
   it('pages a fleet of 45 by 20 while the popup offers every vehicle from the start', async () => {
@@ -172,7 +172,7 @@ describe('plate filter', () => {
     expect(pageBodies().at(-1)).toEqual({ no: '沪B67890', count: 3, limit: 20, page: 1 })
     expect(plates()).toEqual(['沪•B67890'])
     expect(countLine()).toBe('您有1条批量查询信息')
-    // the whole fleet is fetched only when the page is built
+    // a filter changes no vehicle: the whole fleet is not fetched again
     expect(listBodies().filter((b) => b.limit !== 20)).toHaveLength(1)
   })
 
@@ -201,6 +201,51 @@ describe('plate filter', () => {
     expect(listBodies()).toHaveLength(sent)
     expect(plates()).toEqual(['粤•BD12345'])
     expect(h.top().querySelector<HTMLElement>('.plate-screen')?.style.display).toBe('none')
+  })
+})
+
+describe('plate filter while the fleet changes', () => {
+  const chipTexts = () => chips().map((c) => c.textContent)
+  const chosenChips = () => chips().filter((c) => c.classList.contains('chosen'))
+
+  it('can still be lifted after the filtered vehicle is deleted', async () => {
+    await openList()
+    await openScreen()
+    await tap(h, chips()[1])
+    await tap(h, byText(h, '完 成', 'button'))
+    expect(plates()).toEqual(['沪•B67890'])
+    fakeTimers()
+    h.host.modalAnswers.push(true)
+    cards()[0].querySelector<HTMLElement>('[data-test="delete"]')!.click()
+    await settle(h)
+    await later(h, 500)
+    expect(h.top().querySelector('[data-state="empty"]')?.textContent).toContain('暂无批量查询信息')
+    vi.useRealTimers()
+    await openScreen()
+    // The deleted vehicle is gone from the popup and no longer chosen.
+    expect(chipTexts()).toEqual(['粤B•D12345', '京A•12345'])
+    expect(chosenChips()).toEqual([])
+    await tap(h, byText(h, '完 成', 'button'))
+    expect(pageBodies().at(-1)).toMatchObject({ no: '', page: 1 })
+    expect(plates()).toEqual(['粤•BD12345', '京•A12345'])
+  })
+
+  it('offers a vehicle added while a filter is on', async () => {
+    await openList()
+    await openScreen()
+    await tap(h, chips()[0])
+    await tap(h, byText(h, '完 成', 'button'))
+    fleetOf(backend.state).vehicles.unshift(vehicle(1, { diqu: '浙', no: 'C88888', addtime: '2026-03-01 09:00:00' }))
+    // What the add form calls on its way back.
+    await h.stack.top().api!.empty()
+    await h.settle()
+    expect(plates()).toEqual(['粤•BD12345'])
+    await openScreen()
+    expect(chipTexts()).toEqual(['浙C•88888', '粤B•D12345', '沪B•67890', '京A•12345'])
+    expect(chosenChips().map((c) => c.textContent)).toEqual(['粤B•D12345'])
+    await tap(h, chips()[0])
+    await tap(h, byText(h, '完 成', 'button'))
+    expect(plates()).toEqual(['浙•C88888'])
   })
 })
 

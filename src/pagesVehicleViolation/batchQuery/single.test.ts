@@ -97,7 +97,8 @@ describe('add form', () => {
     expect(h.stack.top().route.path).toBe(FORM)
     await later(h, 1)
     expect(h.stack.top().route.path).toBe(LIST)
-    expect(sentBodies(h, 'batchHandleCarList')).toHaveLength(loads + 1)
+    // The page from 1, and the whole fleet for the plate filter.
+    expect(sentBodies(h, 'batchHandleCarList').slice(loads).map((b) => b.limit)).toEqual([9999999999, 20])
     expect(h.top().querySelector('.vehicle-card-plate')?.textContent).toBe('京•A9K8J7')
   })
 
@@ -219,7 +220,8 @@ describe('leaving early', () => {
     await settle(h)
     await later(h, 2000)
     expect(h.stack.pages.map((p) => p.route.path)).toEqual(['/pages/index/index', LIST])
-    expect(sentBodies(h, 'batchHandleCarList')).toHaveLength(loads + 1)
+    // The page from 1, and the whole fleet for the plate filter.
+    expect(sentBodies(h, 'batchHandleCarList').slice(loads).map((b) => b.limit)).toEqual([9999999999, 20])
     expect(h.top().querySelector('.vehicle-card-plate')?.textContent).toBe('京•A9K8J7')
   })
 

@@ -189,7 +189,8 @@ describe('car-wash order details', () => {
   it('shows a store order with its store, labels and actions', async () => {
     await openDetails('usable', true)
     const page = h.top().textContent!
-    expect(page).toContain('总评分：')
+    // The score comes in tenths, read as the store pages read it.
+    expect(h.top().querySelector('[data-test="rating"]')!.textContent).toMatch(/^总评分：\d\.\d$/)
     expect(page).toContain('普通洗车（轿车）¥69.00')
     expect(h.top().querySelector('[data-test="pay-status"]')!.textContent).toBe('支付状态：已支付')
     expect(h.top().querySelector('[data-test="use-status"]')!.textContent).toBe('使用状态：未使用')

@@ -7,10 +7,10 @@ export interface ColouredCode {
   colour: string
 }
 
-const AMBER = '#ff9900'
-const GREEN = '#07c160'
-const RED = '#ee0a24'
-const BLUE = '#1989fa'
+const AMBER = 'var(--lumaro-amber)'
+const GREEN = 'var(--lumaro-green)'
+const RED = 'var(--lumaro-red)'
+const BLUE = 'var(--lumaro-blue)'
 
 type CodeTable = Readonly<Record<number, ColouredCode>>
 

@@ -65,7 +65,7 @@ describe('fine order list', () => {
     expect(card.querySelector('.plate')?.textContent).toBe('粤·BD12345')
     const paid = card.querySelector<HTMLElement>('[data-test="pay-status"]')!
     expect(paid.textContent?.trim()).toBe('已支付')
-    expect(paid.getAttribute('style')).toContain('#07c160')
+    expect(paid.getAttribute('style')).toContain('var(--lumaro-green)')
     const text = card.textContent!.replace(/\s/g, '')
     for (const line of ['是否加急订单：加急订单', '下发状态：待下发', '处罚决定书编号：4403051234567003', '罚金：￥300.00', '订单金额：￥310.00']) {
       expect(text).toContain(line)

@@ -98,6 +98,10 @@ describe('agent order load and quote', () => {
     expect(field('fee').value).toBe('30')
     expect(field('online').value).toBe('可以处理')
     expect(field('handled').value).toBe('待处理')
+    // A long office name wraps in its field instead of being cut on one line.
+    const office = app!.h.top().querySelector<HTMLTextAreaElement>('[data-field="department"] textarea')!
+    expect(office.value).toBe('北京市公安局公安交通管理局海淀交通支队')
+    expect(office.readOnly).toBe(true)
   })
 
   it('takes the first type of the table for a query type it does not list', async () => {

@@ -20,7 +20,7 @@ export function isUnpaid(order: ViolationAgentOrder): boolean {
 }
 
 /** Label colours of the handling states on the list. */
-export const HANDLING_COLOURS: Record<number, string> = { 0: '#1989fa', 1: '#ff976a', 2: '#07c160', 3: '#ee0a24' }
+export const HANDLING_COLOURS: Record<number, string> = { 0: 'var(--lumaro-blue)', 1: 'var(--lumaro-amber)', 2: 'var(--lumaro-green)', 3: 'var(--lumaro-red)' }
 
 export function handlingLabel(value: unknown): string {
   return codeLabel(HandlingStatus, value)

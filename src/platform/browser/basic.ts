@@ -10,6 +10,8 @@ import type {
 
 /** The app is a phone-width column, however wide the window. */
 export const PHONE_COLUMN = 480
+/** The element of that column (the page's mount point): toasts, dialogs and viewers open inside it. */
+export const COLUMN_ROOT = '#app'
 
 export function createBrowserStorage(): StorageService {
   return {

@@ -1,3 +1,4 @@
+import { usePageVisibility } from '@vant/use'
 import type { Host } from '../types'
 import { settings, NETWORK_TIMEOUT } from '@/config'
 import { createEventBus } from '../shared/events'
@@ -13,7 +14,7 @@ import {
   createBrowserWebview,
 } from './basic'
 import { createBrowserFeedback } from './feedback'
-import { createBrowserHistory } from './history'
+import { createBrowserAppVisibility, createBrowserHistory } from './history'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
@@ -23,6 +24,10 @@ import { createBrowserCapture } from './capture'
 import { createBrowserScanner } from './scanner'
 
 export function createBrowserHost(): Host {
+  // The kit's page-visibility listener lives for the whole launch. Started here, once, it holds
+  // nothing; started by the first Swipe (the build inlines it there), it would hold that Swipe's
+  // page, and with it every node of the page, long after the page closed.
+  usePageVisibility()
   const fetcher = (req: Request) => fetch(req)
   const http: Host['http'] = {
     post: (url, body, timeout) => send(fetcher, jsonPost(url, body), timeout),
@@ -49,5 +54,6 @@ export function createBrowserHost(): Host {
     webview: createBrowserWebview(),
     capture: createBrowserCapture(),
     history: createBrowserHistory(),
+    appVisibility: createBrowserAppVisibility(),
   }
 }

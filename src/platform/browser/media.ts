@@ -1,4 +1,5 @@
 import type { MediaService, PickedFile } from '../types'
+import { COLUMN_ROOT } from './basic'
 
 /**
  * Pictures through a hidden `<input type=file>`. The browser tells nothing when the user closes its
@@ -42,7 +43,12 @@ export function createBrowserMedia(): MediaService {
       if (!urls.length) return
       // The viewer loads on first use, so it does not weigh on the app's start.
       void import('vant/es/image-preview/function-call').then(({ showImagePreview }) =>
-        showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1), closeable: true }),
+        showImagePreview({
+          images: urls,
+          startPosition: Math.min(Math.max(current, 0), urls.length - 1),
+          closeable: true,
+          teleport: COLUMN_ROOT,
+        }),
       )
     },
     // A browser has no photo album: the picture is offered as a download.

@@ -20,11 +20,19 @@ function provider(answer: () => Response | Promise<Response>) {
 
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.sandbox-payment button')].find((b) => b.textContent?.includes(text))
 
-async function opened(): Promise<void> {
+async function shown(): Promise<void> {
   // The sheet is loaded on first use.
   await vi.waitFor(() => expect(document.querySelector('.sandbox-payment-amount')?.textContent).toBe('¥80.00'))
+}
+
+/** Shown and done sliding in: it takes taps from now on. */
+async function opened(): Promise<void> {
+  await shown()
+  await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.sandbox-payment')?.dataset.state).toBe('open'))
   await flushPromises()
 }
+
+const overlay = () => document.querySelector<HTMLElement>('.sandbox-payment .van-overlay')!
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -55,6 +63,29 @@ describe('sandbox payment provider', () => {
     await opened()
     button('确认支付')!.click()
     await expect(pay).resolves.toEqual({ ok: false, error })
+  })
+
+  it('ignores taps that arrive before it stands fully shown, such as the rest of a double tap', async () => {
+    // The slide-in waits on animation frames: hold them, so that the sheet is caught on its way in.
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const pay = provider(() => Response.json({ status: 200 })).pay(ORDER)
+    let outcome: unknown
+    void pay.then((r) => (outcome = r))
+    await shown()
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>('.sandbox-payment')!.dataset.state).toBe('opening')
+    overlay().click()
+    button('取消')!.click()
+    button('确认支付')!.click()
+    await flushPromises()
+    raf.mockRestore()
+    while (frames.length) frames.shift()!(performance.now())
+    await opened()
+    expect(outcome).toBeUndefined()
+    expect(sent).toEqual([])
+    overlay().click()
+    await expect(pay).resolves.toEqual({ ok: false, error: PROVIDER_CANCELLED })
   })
 
   it('pays once however often 确认支付 is tapped', async () => {

@@ -1,9 +1,13 @@
-import { createApp, h, reactive } from 'vue'
+import { createApp, h, nextTick, reactive } from 'vue'
 import { ActionSheet, type ActionSheetAction } from 'vant'
 import type { PaymentResult } from '../types'
 import { PROVIDER_CANCELLED } from './payment'
 
-/** The sandbox provider's sheet: the amount, "确认支付" and "取消". */
+/**
+ * The sandbox provider's sheet: the amount, "确认支付" and "取消". It takes taps only once it stands
+ * fully shown: it opens a moment after the tap on the payment page, and the second tap of a quick
+ * double tap there would otherwise land on its overlay and cancel the payment.
+ */
 export function openSandboxSheet(
   orderString: string,
   parent: HTMLElement,
@@ -17,9 +21,10 @@ export function openSandboxSheet(
   parent.appendChild(host)
 
   return new Promise<PaymentResult>((resolve) => {
-    const state = reactive({ show: true, busy: false })
+    const state = reactive({ show: false, busy: false, ready: false })
+    const takesTaps = () => state.ready && !state.busy
     let result: PaymentResult | undefined
-    const confirm: ActionSheetAction = reactive({ name: '确认支付', color: '#1677ff', loading: false })
+    const confirm: ActionSheetAction = reactive({ name: '确认支付', color: 'var(--lumaro-blue)', loading: false })
 
     const finish = (outcome: PaymentResult) => {
       if (result) return
@@ -39,18 +44,25 @@ export function openSandboxSheet(
           ActionSheet,
           {
             show: state.show,
+            // A fixed sheet spans the window; on a wide screen it keeps to the phone column.
+            style: 'left:max(0px,calc(50% - 240px));width:min(100%,480px)',
             actions: [confirm],
             cancelText: '取消',
-            closeOnClickOverlay: !state.busy,
+            closeOnClickOverlay: takesTaps(),
             closeOnPopstate: !state.busy,
+            // Handed through to the popup: its slide-in has ended.
+            onOpened: () => {
+              state.ready = true
+              host.dataset.state = 'open'
+            },
             'onUpdate:show': (show: boolean) => {
-              if (!show && !state.busy) finish({ ok: false, error: PROVIDER_CANCELLED })
+              if (!show && takesTaps()) finish({ ok: false, error: PROVIDER_CANCELLED })
             },
             onCancel: () => {
-              if (!state.busy) finish({ ok: false, error: PROVIDER_CANCELLED })
+              if (takesTaps()) finish({ ok: false, error: PROVIDER_CANCELLED })
             },
             onSelect: async () => {
-              if (state.busy || result) return
+              if (!takesTaps() || result) return
               state.busy = true
               confirm.loading = true
               const outcome = await notify(orderString)
@@ -68,6 +80,9 @@ export function openSandboxSheet(
           },
         ),
     })
+    host.dataset.state = 'opening'
     app.mount(host)
+    // Shown after mounting, so that the sheet slides in and tells when it stands.
+    void nextTick(() => (state.show = true))
   })
 }

@@ -83,6 +83,17 @@ describe('browser code scanner', () => {
     await expect(scanning).resolves.toBe('FROM-PICTURE')
   })
 
+  it('offers no picture from the album when asked for the camera only, even when the camera cannot open', async () => {
+    const { service } = scanner({ camera: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
+    const scanning = service.scan({ cameraOnly: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.code-scanner-album')).toBeNull()
+    expect(hint()).toContain('无法打开相机')
+    expect(hint()).not.toContain('相册')
+    press('cancel')
+    await expect(scanning).rejects.toThrow(SCAN_CANCELLED)
+  })
+
   it('stays open with a message when a picture holds no code', async () => {
     const empty: CodeDetector = { detect: async () => [] }
     const { service } = scanner({ detector: () => empty })

@@ -1,4 +1,5 @@
-import type { ScannerService } from '../types'
+import type { ScannerService, ScanOptions } from '../types'
+import { COLUMN_ROOT } from './basic'
 import { createBrowserMedia } from './media'
 
 /** The part of the browser's Barcode Detection API the scanner uses. */
@@ -20,6 +21,7 @@ export const SCAN_UNSUPPORTED = '当前浏览器不支持扫码'
 export const SCAN_NO_CODE = '未识别到二维码，请重试'
 const HINT = '将二维码放入框内，即可自动扫描'
 const NO_CAMERA = '无法打开相机，可从相册选择二维码图片'
+const NO_CAMERA_ONLY = '无法打开相机，请检查相机权限'
 /** Time between two looks at the camera picture; the detector is not free. */
 const SCAN_INTERVAL_MS = 250
 
@@ -67,7 +69,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, t
 export function createBrowserScanner(deps: ScannerDeps = defaults): ScannerService {
   let open: Promise<string> | undefined
 
-  function run(detector: CodeDetector): Promise<string> {
+  function run(detector: CodeDetector, { cameraOnly = false }: ScanOptions): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       let done = false
       let stream: MediaStream | undefined
@@ -92,7 +94,9 @@ export function createBrowserScanner(deps: ScannerDeps = defaults): ScannerServi
       const album = element('button', buttonStyle, '相册')
       album.type = 'button'
       album.className = 'code-scanner-album'
-      bar.append(cancel, album)
+      bar.append(cancel)
+      if (!cameraOnly) bar.append(album)
+      const noCamera = cameraOnly ? NO_CAMERA_ONLY : NO_CAMERA
       overlay.append(video, frame, hint, bar)
 
       const finish = (outcome: { code: string } | { error: string }) => {
@@ -139,7 +143,7 @@ export function createBrowserScanner(deps: ScannerDeps = defaults): ScannerServi
           })
       })
       window.addEventListener('popstate', onBack)
-      document.body.appendChild(overlay)
+      ;(document.querySelector(COLUMN_ROOT) ?? document.body).appendChild(overlay)
 
       deps.camera().then(
         (s) => {
@@ -149,26 +153,26 @@ export function createBrowserScanner(deps: ScannerDeps = defaults): ScannerServi
             video.srcObject = s
           } catch {
             s.getTracks().forEach((t) => t.stop())
-            hint.textContent = NO_CAMERA
+            hint.textContent = noCamera
             return
           }
           void video.play?.()?.catch(() => undefined)
           look()
         },
         () => {
-          if (!done) hint.textContent = NO_CAMERA
+          if (!done) hint.textContent = noCamera
         },
       )
     })
   }
 
   return {
-    scan() {
+    scan(options = {}) {
       // One scanner on screen at a time: a second call waits for the one that is open.
       if (open) return open
       const detector = deps.detector()
       if (!detector) return Promise.reject(new Error(SCAN_UNSUPPORTED))
-      open = run(detector)
+      open = run(detector, options)
       return open
     },
   }

@@ -6,10 +6,11 @@ import type {
   ModalOptions,
   PaymentResult,
   PickedFile,
+  ScanOptions,
   SystemInfo,
   ToastIcon,
 } from '../types'
-import { createEventBus } from '../shared/events'
+import { createEventBus, type EventBus } from '../shared/events'
 import { createHttpGeocoder } from '../shared/geocoder'
 import { jsonPost, send, sendUpload, type FetchLike } from '../shared/http'
 
@@ -32,6 +33,7 @@ export interface SentRequest {
 
 /** A host held in memory, with what a test needs to see and steer. */
 export interface MemoryHost extends Host {
+  events: EventBus
   /** The transport: the local backend in-process (`backend.app.fetch`) or a scripted function. */
   transport: FetchLike
   /** When true, every request fails as if there were no network. */
@@ -54,6 +56,8 @@ export interface MemoryHost extends Host {
   granted: Record<string, boolean>
   settingsOpened: number
   scanResult: string | Error
+  /** The options of each scan asked for. */
+  scans: ScanOptions[]
   nextPicks: PickedFile[]
   previews: string[][]
   saved: string[]
@@ -67,9 +71,14 @@ export interface MemoryHost extends Host {
   installResult: boolean
   secrets: Map<string, string>
   store: Map<string, string>
-  historyLog: Array<{ op: 'push' | 'replace' | 'go'; path?: string; index?: number; delta?: number }>
+  /** The session history up to its current entry, bottom first: what back would walk through. */
+  historyPaths(): string[]
+  /** The address now shown (route + query). */
+  address(): string
   /** Simulates the user's back button (the entry of that stack index), or a typed address (-1, path). */
   popTo(index: number, path?: string): void
+  /** Simulates the app going to the background (false) and coming back (true). */
+  setVisible(visible: boolean): void
 }
 
 export interface MemoryHostOptions {
@@ -83,6 +92,11 @@ const notFound: FetchLike = async () => new Response('not found', { status: 404 
 
 export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   let popHandler: ((index: number, path: string) => void) | undefined
+  // Like the browser's session history: go() lands later, after the code that called it, and then
+  // reports the pop (a microtask, not a timer, so tests with fake timers see it land too).
+  const entries: Array<{ path: string; index: number }> = [{ path: options.initialPath ?? '', index: -1 }]
+  let cursor = 0
+  const visibilityHandlers = new Set<(visible: boolean) => void>()
   const networkHandlers = new Set<(s: { isConnected: boolean; networkType: string }) => void>()
   const openModal = (opts: ModalOptions) =>
     new Promise<boolean>((resolve) => {
@@ -129,6 +143,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     granted: { camera: true, location: true, storage: true, phone: true, 'ios-location': true },
     settingsOpened: 0,
     scanResult: new Error('cancelled'),
+    scans: [],
     nextPicks: [],
     previews: [],
     saved: [],
@@ -142,9 +157,19 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     installResult: true,
     secrets: new Map(),
     store: new Map(),
-    historyLog: [],
+    historyPaths: () => entries.slice(0, cursor + 1).map((e) => e.path),
+    address: () => entries[cursor].path,
     popTo(index, path = '') {
-      popHandler?.(index, path)
+      if (index < 0) {
+        entries.splice(cursor + 1, Infinity, { path, index: -1 })
+        cursor++
+        return popHandler?.(-1, path)
+      }
+      cursor = Math.min(index, entries.length - 1)
+      popHandler?.(entries[cursor].index, entries[cursor].path)
+    },
+    setVisible(visible) {
+      for (const h of [...visibilityHandlers]) h(visible)
     },
 
     storage: {
@@ -223,7 +248,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       () => options.geocoderUrl ?? `${options.origin ?? 'http://127.0.0.1:8080'}/ws/geocoder/v1/`,
     ),
     scanner: {
-      scan: async () => {
+      scan: async (options = {}) => {
+        host.scans.push(options)
         if (host.scanResult instanceof Error) throw host.scanResult
         return host.scanResult
       },
@@ -260,15 +286,33 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       getUserAgent: () => host.userAgent,
       setUserAgent: (agent) => void (host.userAgent = agent),
     },
+    appVisibility: {
+      onChange(handler) {
+        visibilityHandlers.add(handler)
+        return () => visibilityHandlers.delete(handler)
+      },
+    },
     capture: {
       element: async () => 'data:image/png;base64,',
       qrcode: async () => undefined,
     },
     history: {
       initial: () => options.initialPath ?? '',
-      push: (path, index) => void host.historyLog.push({ op: 'push', path, index }),
-      replace: (path, index) => void host.historyLog.push({ op: 'replace', path, index }),
-      go: (delta) => void host.historyLog.push({ op: 'go', delta }),
+      push(path, index) {
+        entries.splice(cursor + 1, Infinity, { path, index })
+        cursor++
+      },
+      replace(path, index) {
+        entries[cursor] = { path, index }
+      },
+      go(delta) {
+        void Promise.resolve().then(() => {
+          const to = cursor + delta
+          if (to < 0 || to >= entries.length) return
+          cursor = to
+          popHandler?.(entries[to].index, entries[to].path)
+        })
+      },
       onPop: (handler) => void (popHandler = handler),
       openExternal: (url) => void host.external.push(url),
     },

@@ -89,7 +89,8 @@ describe('documents', () => {
     expect(h.stack.top().title.value).toBe(title)
     const frame = find<HTMLIFrameElement>(h, 'iframe')
     expect(frame.getAttribute('src')).toBe(`${TEST_ORIGIN}${path}`)
-    expect(frame.hasAttribute('allowfullscreen')).toBe(true)
+    // allow alone: beside it allowfullscreen makes the browser warn on every open
+    expect([frame.getAttribute('allow'), frame.hasAttribute('allowfullscreen')]).toEqual(['fullscreen', false])
     // A document of our own backend never keeps its origin, so it cannot reach the app's storage.
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
     const served = await backend.app.fetch(new Request(`${TEST_ORIGIN}${path}`))

@@ -196,6 +196,16 @@ describe('address editor', () => {
     expect([sentBodies(h, 'UserAddressApiAdd'), toastTitles(h)]).toEqual([[], []])
   })
 
+  it('saves a number that passes the field: the backend holds the same mobile-number rule', async () => {
+    await open([LIST, EDIT])
+    fakeTimers()
+    await fill({ consignee: '王小明', mobile: '12345678901', address: '建国路88号' })
+    await pickRegion(['北京市', '北京市', '朝阳区', '建外街道'])
+    await tap(h, '[data-test="save"]')
+    expect([fieldErrors(), toastTitles(h)]).toEqual([[], ['保存成功']])
+    await later(h, 1000)
+  })
+
   it('saves once however often 保存地址 is tapped', async () => {
     await open([LIST, buildUrl(EDIT, { item: address(1, { id: 1 }) })], [address(1)])
     fakeTimers()
