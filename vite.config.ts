@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { startAssets } from './scripts/startAssets.ts'
 
 const backend = `http://127.0.0.1:${process.env.LUMARO_BACKEND_PORT ?? 8081}`
 
@@ -58,7 +59,7 @@ function vantStyles(): VitePlugin {
 }
 
 export default defineConfig({
-  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()])],
+  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()]), startAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
   build: {

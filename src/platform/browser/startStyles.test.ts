@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { applyStartStyles } from './startStyles'
+
+// A document of its own, which loads nothing: the test decides when the sheet has loaded.
+const blank = () => document.implementation.createHTMLDocument('')
+
+describe('the start stylesheet', () => {
+  it('is applied from its preload, and the app waits until it has loaded (or failed)', async () => {
+    const doc = blank()
+    doc.head.innerHTML = '<link rel="preload" as="style" crossorigin href="/assets/index-1.css" data-start-styles>'
+    let done = false
+    const applied = applyStartStyles(doc).then(() => (done = true))
+    const sheet = doc.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')
+    expect(sheet?.getAttribute('href')).toBe('/assets/index-1.css')
+    expect(sheet?.getAttribute('crossorigin')).toBe('')
+    await Promise.resolve()
+    expect(done).toBe(false)
+    sheet!.dispatchEvent(new Event('error'))
+    await applied
+    expect(done).toBe(true)
+  })
+
+  it('is nothing to wait for where the page preloads none (the dev server injects styles itself)', async () => {
+    const doc = blank()
+    await expect(applyStartStyles(doc)).resolves.toBeUndefined()
+    expect(doc.head.querySelector('link')).toBeNull()
+  })
+})
