@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { startAssets } from './startAssets'
+import { precompress, startAssets } from './startAssets'
 
 type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array }
 
@@ -41,5 +45,16 @@ describe('start assets of the build', () => {
     const { bundle, emitted } = build(css)
     expect(emitted).toEqual([])
     expect(bundle['assets/index.css'].source).toBe(css)
+  })
+
+  it('leaves brotli and gzip copies of the text files beside them, and none of small or binary files', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'lumaro-precompress-'))
+    const text = 'console.log("lumaro")\n'.repeat(100)
+    precompress('app.js', text, dir)
+    precompress('tiny.css', '.a{}', dir)
+    precompress('font.woff2', new Uint8Array(4096), dir)
+    expect(brotliDecompressSync(readFileSync(path.join(dir, 'app.js.br'))).toString()).toBe(text)
+    expect(gunzipSync(readFileSync(path.join(dir, 'app.js.gz'))).toString()).toBe(text)
+    expect(['tiny.css.br', 'tiny.css.gz', 'font.woff2.br'].filter((f) => existsSync(path.join(dir, f)))).toEqual([])
   })
 })

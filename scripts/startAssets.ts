@@ -1,12 +1,27 @@
 import { createHash } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+
+const TEXT = /\.(js|css|html|svg|json)$/
+
+/** Brotli and gzip copies of the text files of 1 kB and more, written beside them (name.br, name.gz). */
+export function precompress(fileName: string, source: string | Uint8Array, outDir: string): void {
+  const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)
+  if (!TEXT.test(fileName) || bytes.length < 1024) return
+  const file = path.join(outDir, fileName)
+  writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }))
+  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
+}
 
 /**
  * How the start of the built app travels. index.html paints a drawing of the first screen with its own
  * inline styles, so the app's stylesheet need not hold up that paint: it is fetched at once as a
  * preload and applied by the script before the app mounts (src/platform/browser/startStyles.ts).
  * Fonts that CSS carries inline (the kit's icon font, about 25 kB) become files of their own, loaded
- * when text first needs them and cached apart from the stylesheet.
+ * when text first needs them and cached apart from the stylesheet. The server sends the precompressed
+ * copies the build leaves beside the text files as they are.
  */
 export function startAssets(): Plugin {
   return {
@@ -37,6 +52,10 @@ export function startAssets(): Plugin {
         })
         if (next !== css) file.source = next
       }
+    },
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist'
+      for (const file of Object.values(bundle)) precompress(file.fileName, file.type === 'asset' ? file.source : file.code, outDir)
     },
   }
 }
