@@ -52,6 +52,12 @@ export function startAssets(): Plugin {
         })
         if (next !== css) file.source = next
       }
+      // The app mounts once the start stylesheet's fonts are loaded (or failed): fetch them at once.
+      const html = bundle['index.html']
+      if (html?.type === 'asset' && fonts.size) {
+        const links = [...fonts.values()].map((f) => `<link rel="preload" as="font" type="font/${f.split('.').pop()}" crossorigin href="/${f}">`)
+        html.source = String(html.source).replace('</head>', `  ${links.join('')}\n  </head>`)
+      }
     },
     writeBundle(options, bundle) {
       const outDir = options.dir ?? 'dist'

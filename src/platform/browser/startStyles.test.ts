@@ -25,4 +25,22 @@ describe('the start stylesheet', () => {
     await expect(applyStartStyles(doc)).resolves.toBeUndefined()
     expect(doc.head.querySelector('link')).toBeNull()
   })
+
+  it('waits for the fonts the stylesheet declares, so that nothing moves when they arrive; a failed font does not stop the start', async () => {
+    const doc = blank()
+    let loadFont: () => void = () => undefined
+    const fonts = [
+      { status: 'unloaded', load: () => new Promise<void>((r) => (loadFont = r)) },
+      { status: 'unloaded', load: () => Promise.reject(new Error('font failed')) },
+      { status: 'loaded', load: () => new Promise<void>(() => undefined) },
+    ]
+    Object.defineProperty(doc, 'fonts', { value: fonts })
+    let done = false
+    const applied = applyStartStyles(doc).then(() => (done = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(false)
+    loadFont()
+    await applied
+    expect(done).toBe(true)
+  })
 })

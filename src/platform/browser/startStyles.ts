@@ -1,6 +1,7 @@
 /**
  * Applies the app's stylesheet, which the built index.html only preloads (its first screen is drawn with
- * inline styles), and resolves once it is in force; a failed load resolves too, so the app still starts.
+ * inline styles), and resolves once it is in force and the fonts it declares have loaded, so that nothing
+ * moves when they arrive; a failed load resolves too, so the app still starts.
  */
 export function applyStartStyles(doc: Document = document): Promise<void> {
   const waits = [...doc.querySelectorAll<HTMLLinkElement>('link[data-start-styles]')].map(
@@ -15,5 +16,7 @@ export function applyStartStyles(doc: Document = document): Promise<void> {
         preload.after(sheet)
       }),
   )
-  return Promise.all(waits).then(() => undefined)
+  return Promise.all(waits)
+    .then(() => Promise.all([...(doc.fonts ?? [])].filter((f) => f.status === 'unloaded').map((f) => f.load().catch(() => undefined))))
+    .then(() => undefined)
 }
