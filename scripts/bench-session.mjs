@@ -3,6 +3,8 @@
 // optimiser off, so that the heap figures count the app's own objects rather than compiled code.
 import { chromium } from '@playwright/test'
 
+export const CHROME_FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 const HEAVY = [
   // [route, what shows once the page is ready]
   ['/pagesShop/productDetails/index?goodsId=101', '[data-test="name"]'],
@@ -10,6 +12,19 @@ const HEAVY = [
   ['/pagesVehicleViolation/vehicleQuery/index', '[data-box]'],
 ]
 const TABS = ['/pages/automobileMall/index', '/pages/myMember/index', '/pages/shoppingCart/index', '/pages/my/index', '/pages/index/index']
+
+/** Signs the seeded demo user in through the sign-in page of the app at `url`. */
+export async function signIn(page, url) {
+  await page.goto(`${url}#/pagesMy/login/index`)
+  const login = page.locator('section[data-route="/pagesMy/login/index"]')
+  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('lumaro123')
+  await login.getByRole('button', { name: '登 录' }).click()
+  await login.getByRole('button', { name: '同意' }).click()
+  await login.getByRole('button', { name: '同意' }).waitFor({ state: 'hidden' })
+  await login.getByRole('button', { name: '登 录' }).click()
+  await login.waitFor({ state: 'detached' })
+}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -19,10 +34,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
  * the end, and the push time of goods details over the first and the last `warmup` cycles.
  */
 export async function longSession(url, chrome, { cycles = 200, warmup = 20, tabSwitches = 50 } = {}) {
-  const browser = await chromium.launch({
-    executablePath: chrome,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--jitless'],
-  })
+  const browser = await chromium.launch({ executablePath: chrome, args: [...CHROME_FLAGS, '--js-flags=--jitless'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
@@ -31,15 +43,7 @@ export async function longSession(url, chrome, { cycles = 200, warmup = 20, tabS
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
 
-    await page.goto(`${url}#/pagesMy/login/index`)
-    const login = page.locator('section[data-route="/pagesMy/login/index"]')
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('lumaro123')
-    await login.getByRole('button', { name: '登 录' }).click()
-    await login.getByRole('button', { name: '同意' }).click()
-    await login.getByRole('button', { name: '同意' }).waitFor({ state: 'hidden' })
-    await login.getByRole('button', { name: '登 录' }).click()
-    await login.waitFor({ state: 'detached' })
+    await signIn(page, url)
 
     /** Opens `route` as a typed address does (the stack pushes it) and answers the ms until `ready` shows. */
     const push = (route, ready) =>

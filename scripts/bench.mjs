@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
-import { longSession } from './bench-session.mjs'
+import { chromium } from '@playwright/test'
+import { CHROME_FLAGS, longSession, signIn } from './bench-session.mjs'
 
 const ENTRY_BUDGET = 90 * 1024
 
@@ -59,10 +60,17 @@ for (const path of routePaths) {
 const width = Math.max(...rows.map((r) => r[0].length + r[1].length))
 console.log(`${'route'.padEnd(width)}  first open (gzip)`)
 for (const [path, note, size] of rows) console.log(`${(path + note).padEnd(width)}  ${kB(size)}`)
-const home = rows.find((r) => r[0] === '/pages/index/index')
-console.log(`\nentry alone: ${kB(entry)} gzip (JS ${kB([...entryFiles].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0))}, CSS ${kB([...entryFiles].filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0))})`)
-console.log(`entry with the home tab: ${kB(home[2])} gzip (budget ${kB(ENTRY_BUDGET)}) ${home[2] <= ENTRY_BUDGET ? 'ok' : 'OVER BUDGET'}`)
-if (home[2] > ENTRY_BUDGET) process.exitCode = 1
+const sizeOf = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+// Home comes with the entry. Before it is usable the page also needs index.html (its first-screen
+// drawing) and the fonts it preloads for the start, which the app waits for before it mounts.
+const indexHtml = readFileSync('dist/index.html', 'utf8')
+const startFonts = new Set([...indexHtml.matchAll(/<link rel="preload" as="font"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]))
+const html = gzipSync(indexHtml).length
+const fonts = total(startFonts)
+const firstLoad = html + entry + fonts
+console.log(`\nentry: ${kB(entry)} gzip (JS ${kB(sizeOf(entryFiles, '.js'))}, CSS ${kB(sizeOf(entryFiles, '.css'))}); index.html ${kB(html)}; start fonts ${kB(fonts)}`)
+console.log(`home's first load (index.html + entry + start fonts): ${kB(firstLoad)} gzip (budget ${kB(ENTRY_BUDGET)}) ${firstLoad <= ENTRY_BUDGET ? 'ok' : 'OVER BUDGET'}`)
+if (firstLoad > ENTRY_BUDGET) process.exitCode = 1
 
 // Lighthouse ---------------------------------------------------------------------------------------
 
@@ -103,16 +111,18 @@ async function startSite(port) {
   throw new Error('the server did not answer within 30 s')
 }
 
-function runLighthouse(url, chrome) {
-  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+/** One Lighthouse run on `url`; with `port`, in the chromium listening there, keeping its storage (a signed-in user). */
+function runLighthouse(url, chrome, port) {
+  const flags = [...CHROME_FLAGS]
   // Chromium refuses to start as root without it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-lighthouse-'))
-  const report = join(dir, 'home.json')
+  const report = join(dir, 'report.json')
+  const where = port ? [`--port=${port}`, '--disable-storage-reset'] : [`--chrome-flags=${flags.join(' ')}`]
   try {
     const res = spawnSync(
       'node_modules/.bin/lighthouse',
-      [url, '--quiet', '--form-factor=mobile', '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-flags=${flags.join(' ')}`],
+      [url, '--quiet', '--form-factor=mobile', '--only-categories=performance', '--output=json', `--output-path=${report}`, ...where],
       { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
     )
     if (res.status !== 0 || !existsSync(report)) throw new Error(`lighthouse failed (exit ${res.status})`)
@@ -122,10 +132,54 @@ function runLighthouse(url, chrome) {
   }
 }
 
+/**
+ * A chromium with the demo user signed in, for the screens that need one; `clearCache()` empties its
+ * HTTP cache (storage stays), so that each run still loads everything from the network.
+ */
+async function signedInChromium(base, chrome) {
+  const port = await sparePort()
+  const profile = mkdtempSync(join(tmpdir(), 'lumaro-profile-'))
+  const flags = [...CHROME_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const child = spawn(chrome, flags, { stdio: 'ignore' })
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  try {
+    let browser
+    for (let i = 0; !browser; i++) {
+      try {
+        browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+      } catch (err) {
+        if (i > 50) throw err
+        await new Promise((r) => setTimeout(r, 200))
+      }
+    }
+    const page = await browser.contexts()[0].newPage()
+    await signIn(page, `${base}/`)
+    const cdp = await page.context().newCDPSession(page)
+    await page.goto('about:blank')
+    return {
+      port,
+      clearCache: () => cdp.send('Network.clearBrowserCache'),
+      stop: async () => {
+        await browser.close().catch(() => undefined)
+        child.kill('SIGTERM')
+        await exited
+        rmSync(profile, { recursive: true, force: true })
+      },
+    }
+  } catch (err) {
+    child.kill('SIGTERM')
+    await exited
+    rmSync(profile, { recursive: true, force: true })
+    throw err
+  }
+}
+
+// [name, address, needs a signed-in user]
 const SCREENS = [
-  ['home', '/'],
-  ['mall tab', '/#/pages/automobileMall/index'],
-  ['goods details', '/#/pagesShop/productDetails/index?goodsId=101'],
+  ['home', '/', false],
+  ['mall tab', '/#/pages/automobileMall/index', false],
+  ['goods details', '/#/pagesShop/productDetails/index?goodsId=101', true],
 ]
 const RUNS = 3
 const TARGET = { score: 1, fcp: 1000, lcp: 1200, tbt: 30, cls: 0.01 }
@@ -149,22 +203,28 @@ function medianRun(lhrs) {
 
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
-function lighthouseScreens(base, chrome) {
+async function lighthouseScreens(base, chrome) {
   console.log(`\nLighthouse 12, mobile, simulated throttling; median of ${RUNS} runs (each run's score in brackets)`)
   console.log('screen         score         FCP            LCP            TBT          CLS           transfer')
-  for (const [name, path] of SCREENS) {
+  for (const [name, path, signedIn] of SCREENS) {
     const lhrs = []
-    for (let i = 0; i < RUNS; i++) {
-      const lhr = runLighthouse(`${base}${path}`, chrome)
-      if (lhr.runtimeError) throw new Error(`lighthouse on ${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-      lhrs.push(lhr)
+    const user = signedIn ? await signedInChromium(base, chrome) : undefined
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        await user?.clearCache()
+        const lhr = runLighthouse(`${base}${path}`, chrome, user?.port)
+        if (lhr.runtimeError) throw new Error(`lighthouse on ${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+        lhrs.push(lhr)
+      }
+    } finally {
+      await user?.stop()
     }
     const m = medianRun(lhrs)
     const met = { score: m.score >= TARGET.score, fcp: m.fcp <= TARGET.fcp, lcp: m.lcp <= TARGET.lcp, tbt: m.tbt <= TARGET.tbt, cls: m.cls <= TARGET.cls }
     if (!Object.values(met).every(Boolean)) process.exitCode = 1
     console.log(
       [
-        name.padEnd(13),
+        (signedIn ? `${name}*` : name).padEnd(13),
         `${Math.round(m.score * 100)} ${mark(met.score)} [${m.all.map((f) => Math.round(f.score * 100)).join(' ')}]`.padEnd(13),
         `${Math.round(m.fcp)} ms ${mark(met.fcp)}`.padEnd(14),
         `${Math.round(m.lcp)} ms ${mark(met.lcp)}`.padEnd(14),
@@ -175,6 +235,7 @@ function lighthouseScreens(base, chrome) {
     )
     if (m.lcpNode) console.log(`${''.padEnd(13)} LCP element: ${m.lcpNode.nodeLabel || m.lcpNode.selector}`)
   }
+  console.log('* signed in (storage kept, HTTP cache emptied before each run)')
 }
 
 function printSession(s) {
@@ -202,7 +263,7 @@ if (measureLighthouse || measureSession) {
     const stop = await startSite(port)
     const base = `http://127.0.0.1:${port}`
     try {
-      if (measureLighthouse) lighthouseScreens(base, chrome)
+      if (measureLighthouse) await lighthouseScreens(base, chrome)
       if (measureSession) printSession(await longSession(`${base}/`, chrome))
     } catch (err) {
       console.error(`\nbench: ${err.message}`)

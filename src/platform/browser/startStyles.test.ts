@@ -26,18 +26,27 @@ describe('the start stylesheet', () => {
     expect(doc.head.querySelector('link')).toBeNull()
   })
 
-  it('waits for the fonts the stylesheet declares, so that nothing moves when they arrive; a failed font does not stop the start', async () => {
+  it('waits for the fonts preloaded for the start, so that nothing moves when they arrive; a failed font does not stop the start', async () => {
     const doc = blank()
+    doc.head.innerHTML =
+      '<link rel="preload" as="font" href="/assets/icons-start.woff2" data-font="1em vant-icon" data-font-text="&#xe642;">' +
+      '<link rel="preload" as="font" href="/assets/other.woff2" data-font="1em other" data-font-text="a">'
     let loadFont: () => void = () => undefined
-    const fonts = [
-      { status: 'unloaded', load: () => new Promise<void>((r) => (loadFont = r)) },
-      { status: 'unloaded', load: () => Promise.reject(new Error('font failed')) },
-      { status: 'loaded', load: () => new Promise<void>(() => undefined) },
-    ]
+    const asked: Array<[string, string | undefined]> = []
+    const fonts = {
+      load: (font: string, text?: string) => {
+        asked.push([font, text])
+        return font.includes('vant') ? new Promise<void>((r) => (loadFont = r)) : Promise.reject(new Error('font failed'))
+      },
+    }
     Object.defineProperty(doc, 'fonts', { value: fonts })
     let done = false
     const applied = applyStartStyles(doc).then(() => (done = true))
     await new Promise((r) => setTimeout(r, 0))
+    expect(asked).toEqual([
+      ['1em vant-icon', '\ue642'],
+      ['1em other', 'a'],
+    ])
     expect(done).toBe(false)
     loadFont()
     await applied
