@@ -111,19 +111,25 @@ async function startSite(port) {
   throw new Error('the server did not answer within 30 s')
 }
 
-/** One Lighthouse run on `url`; with `port`, in the chromium listening there, keeping its storage (a signed-in user). */
-function runLighthouse(url, chrome, port) {
+/**
+ * One Lighthouse run on `url`; with `profile`, in that chromium profile and keeping its storage (a
+ * signed-in user), its HTTP cache emptied first so that everything still loads from the network.
+ */
+function runLighthouse(url, chrome, profile) {
   const flags = [...CHROME_FLAGS]
   // Chromium refuses to start as root without it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  if (profile) {
+    flags.push(`--user-data-dir=${profile}`)
+    for (const cache of ['Cache', 'Code Cache']) rmSync(join(profile, 'Default', cache), { recursive: true, force: true })
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-lighthouse-'))
   const report = join(dir, 'report.json')
-  const where = port ? [`--port=${port}`, '--disable-storage-reset'] : [`--chrome-flags=${flags.join(' ')}`]
   try {
     const res = spawnSync(
       'node_modules/.bin/lighthouse',
-      [url, '--quiet', '--form-factor=mobile', '--only-categories=performance', '--output=json', `--output-path=${report}`, ...where],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+      [url, '--quiet', '--form-factor=mobile', '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-flags=${flags.join(' ')}`, ...(profile ? ['--disable-storage-reset'] : [])],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome }, timeout: 180_000 },
     )
     if (res.status !== 0 || !existsSync(report)) throw new Error(`lighthouse failed (exit ${res.status})`)
     return JSON.parse(readFileSync(report, 'utf8'))
@@ -132,47 +138,16 @@ function runLighthouse(url, chrome, port) {
   }
 }
 
-/**
- * A chromium with the demo user signed in, for the screens that need one; `clearCache()` empties its
- * HTTP cache (storage stays), so that each run still loads everything from the network.
- */
-async function signedInChromium(base, chrome) {
-  const port = await sparePort()
+/** A chromium profile in which the demo user has signed in; answers its folder. */
+async function signedInProfile(base, chrome) {
   const profile = mkdtempSync(join(tmpdir(), 'lumaro-profile-'))
-  const flags = [...CHROME_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank']
-  if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const child = spawn(chrome, flags, { stdio: 'ignore' })
-  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chrome, args: CHROME_FLAGS })
   try {
-    let browser
-    for (let i = 0; !browser; i++) {
-      try {
-        browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-      } catch (err) {
-        if (i > 50) throw err
-        await new Promise((r) => setTimeout(r, 200))
-      }
-    }
-    const page = await browser.contexts()[0].newPage()
-    await signIn(page, `${base}/`)
-    const cdp = await page.context().newCDPSession(page)
-    await page.goto('about:blank')
-    return {
-      port,
-      clearCache: () => cdp.send('Network.clearBrowserCache'),
-      stop: async () => {
-        await browser.close().catch(() => undefined)
-        child.kill('SIGTERM')
-        await exited
-        rmSync(profile, { recursive: true, force: true })
-      },
-    }
-  } catch (err) {
-    child.kill('SIGTERM')
-    await exited
-    rmSync(profile, { recursive: true, force: true })
-    throw err
+    await signIn(context.pages()[0] ?? (await context.newPage()), `${base}/`)
+  } finally {
+    await context.close()
   }
+  return profile
 }
 
 // [name, address, needs a signed-in user]
@@ -208,16 +183,15 @@ async function lighthouseScreens(base, chrome) {
   console.log('screen         score         FCP            LCP            TBT          CLS           transfer')
   for (const [name, path, signedIn] of SCREENS) {
     const lhrs = []
-    const user = signedIn ? await signedInChromium(base, chrome) : undefined
+    const profile = signedIn ? await signedInProfile(base, chrome) : undefined
     try {
       for (let i = 0; i < RUNS; i++) {
-        await user?.clearCache()
-        const lhr = runLighthouse(`${base}${path}`, chrome, user?.port)
+        const lhr = runLighthouse(`${base}${path}`, chrome, profile)
         if (lhr.runtimeError) throw new Error(`lighthouse on ${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
         lhrs.push(lhr)
       }
     } finally {
-      await user?.stop()
+      if (profile) rmSync(profile, { recursive: true, force: true })
     }
     const m = medianRun(lhrs)
     const met = { score: m.score >= TARGET.score, fcp: m.fcp <= TARGET.fcp, lcp: m.lcp <= TARGET.lcp, tbt: m.tbt <= TARGET.tbt, cls: m.cls <= TARGET.cls }
