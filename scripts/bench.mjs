@@ -180,7 +180,7 @@ const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
 async function lighthouseScreens(base, chrome) {
   console.log(`\nLighthouse 12, mobile, simulated throttling; median of ${RUNS} runs (each run's score in brackets)`)
-  console.log('screen         score         FCP            LCP            TBT          CLS           transfer')
+  console.log('screen          score         FCP            LCP            TBT          CLS           transfer')
   for (const [name, path, signedIn] of SCREENS) {
     const lhrs = []
     const profile = signedIn ? await signedInProfile(base, chrome) : undefined
@@ -198,7 +198,7 @@ async function lighthouseScreens(base, chrome) {
     if (!Object.values(met).every(Boolean)) process.exitCode = 1
     console.log(
       [
-        (signedIn ? `${name}*` : name).padEnd(13),
+        (signedIn ? `${name}*` : name).padEnd(14),
         `${Math.round(m.score * 100)} ${mark(met.score)} [${m.all.map((f) => Math.round(f.score * 100)).join(' ')}]`.padEnd(13),
         `${Math.round(m.fcp)} ms ${mark(met.fcp)}`.padEnd(14),
         `${Math.round(m.lcp)} ms ${mark(met.lcp)}`.padEnd(14),
