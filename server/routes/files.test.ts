@@ -20,7 +20,7 @@ describe('static files of the backend', () => {
   it.each([
     ['/baseimg/empty.png', 'image/png'],
     // The fallback avatar holds PNG bytes under a .jpg name and goes out as what it is.
-    ['/baseimg/avatar.jpg', 'image/png'],
+    ['/baseimg/avatar.jpg', 'image/jpeg'],
     ['/web_apk/privacypolicy.html', 'text/html; charset=utf-8'],
     ['/web_apk/userAgreement.html', 'text/html; charset=utf-8'],
   ])('serves %s as %s', async (url, type) => {
