@@ -44,6 +44,14 @@ describe('mall tab', () => {
     expect(h.top().querySelectorAll('[data-test="banner"]')).toHaveLength(2)
   })
 
+  it('shows a banner for each record of the answer only', async () => {
+    const banner = { image_url: '/baseimg/mall/goods-1.png', shop_id: 106 }
+    await openMall({ before: (b) => b.override('box_velmoShopApiBannerList', { status: 200, msg: '', data: [null, banner, 1, 'a', []] }) })
+    expect(h.top().querySelectorAll('[data-test="banner"]')).toHaveLength(1)
+    await tap(h, '[data-test="banner"]')
+    expect(h.stack.top().query.goodsId).toBe('106')
+  })
+
   it('puts even positions left and odd positions right', async () => {
     await openMall({ before: (b) => b.override('box_velmoShopGoodsApiList', page([1, 2, 3, 4, 5].map((i) => goods(i)))) })
     expect(goodsNames('left')).toEqual(['商品1', '商品3', '商品5'])
