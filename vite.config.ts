@@ -4,6 +4,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { vantStyles } from './scripts/vantStyles.ts'
+import { startAssets } from './scripts/startAssets.ts'
 
 const backend = `http://127.0.0.1:${process.env.LUMARO_BACKEND_PORT ?? 8081}`
 
@@ -47,7 +48,7 @@ function inlineFontsOnly(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()])],
+  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()]), startAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits(), inlineFontsOnly()] } },
   build: {

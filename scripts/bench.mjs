@@ -1,8 +1,10 @@
 // npm run bench: builds, then prints per route the gzip size of what its first open loads
-// (entry + the page's chunk and its imports, JS and CSS) and of the entry alone; then runs
-// Lighthouse (mobile) on the home tab served by the built app and the local backend.
+// (entry + the page's chunk and its imports, JS and CSS) and of the entry alone; then, against the
+// built app and the local backend, Lighthouse (mobile) on home, the mall tab and goods details, and a
+// long session in chromium (heap, DOM and push time after hundreds of page pushes).
 //   --no-build        measure the dist/ that is there
-//   --no-lighthouse   sizes only
+//   --no-lighthouse   no Lighthouse runs
+//   --no-session      no long session
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -10,9 +12,10 @@ import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
+import { chromium } from '@playwright/test'
+import { CHROME_FLAGS, longSession, signIn } from './bench-session.mjs'
 
-const ENTRY_BUDGET = 110 * 1024
-const PERFORMANCE_TARGET = 0.95
+const ENTRY_BUDGET = 90 * 1024
 
 if (!process.argv.includes('--no-build')) {
   const res = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -57,10 +60,17 @@ for (const path of routePaths) {
 const width = Math.max(...rows.map((r) => r[0].length + r[1].length))
 console.log(`${'route'.padEnd(width)}  first open (gzip)`)
 for (const [path, note, size] of rows) console.log(`${(path + note).padEnd(width)}  ${kB(size)}`)
-const home = rows.find((r) => r[0] === '/pages/index/index')
-console.log(`\nentry alone: ${kB(entry)} gzip (JS ${kB([...entryFiles].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0))}, CSS ${kB([...entryFiles].filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0))})`)
-console.log(`entry with the home tab: ${kB(home[2])} gzip (budget ${kB(ENTRY_BUDGET)}) ${home[2] <= ENTRY_BUDGET ? 'ok' : 'OVER BUDGET'}`)
-if (home[2] > ENTRY_BUDGET) process.exitCode = 1
+const sizeOf = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+// Home comes with the entry. Before it is usable the page also needs index.html (its first-screen
+// drawing) and the fonts it preloads for the start, which the app waits for before it mounts.
+const indexHtml = readFileSync('dist/index.html', 'utf8')
+const startFonts = new Set([...indexHtml.matchAll(/<link rel="preload" as="font"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]))
+const html = gzipSync(indexHtml).length
+const fonts = total(startFonts)
+const firstLoad = html + entry + fonts
+console.log(`\nentry: ${kB(entry)} gzip (JS ${kB(sizeOf(entryFiles, '.js'))}, CSS ${kB(sizeOf(entryFiles, '.css'))}); index.html ${kB(html)}; start fonts ${kB(fonts)}`)
+console.log(`home's first load (index.html + entry + start fonts): ${kB(firstLoad)} gzip (budget ${kB(ENTRY_BUDGET)}) ${firstLoad <= ENTRY_BUDGET ? 'ok' : 'OVER BUDGET'}`)
+if (firstLoad > ENTRY_BUDGET) process.exitCode = 1
 
 // Lighthouse ---------------------------------------------------------------------------------------
 
@@ -101,17 +111,25 @@ async function startSite(port) {
   throw new Error('the server did not answer within 30 s')
 }
 
-function runLighthouse(url, chrome) {
-  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+/**
+ * One Lighthouse run on `url`; with `profile`, in that chromium profile and keeping its storage (a
+ * signed-in user), its HTTP cache emptied first so that everything still loads from the network.
+ */
+function runLighthouse(url, chrome, profile) {
+  const flags = [...CHROME_FLAGS]
   // Chromium refuses to start as root without it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  if (profile) {
+    flags.push(`--user-data-dir=${profile}`)
+    for (const cache of ['Cache', 'Code Cache']) rmSync(join(profile, 'Default', cache), { recursive: true, force: true })
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-lighthouse-'))
-  const report = join(dir, 'home.json')
+  const report = join(dir, 'report.json')
   try {
     const res = spawnSync(
       'node_modules/.bin/lighthouse',
-      [url, '--quiet', '--form-factor=mobile', '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-flags=${flags.join(' ')}`],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+      [url, '--quiet', '--form-factor=mobile', '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-flags=${flags.join(' ')}`, ...(profile ? ['--disable-storage-reset'] : [])],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome }, timeout: 180_000 },
     )
     if (res.status !== 0 || !existsSync(report)) throw new Error(`lighthouse failed (exit ${res.status})`)
     return JSON.parse(readFileSync(report, 'utf8'))
@@ -120,38 +138,112 @@ function runLighthouse(url, chrome) {
   }
 }
 
-async function lighthouseHome() {
-  const chrome = findChromium()
-  if (!chrome) {
-    console.log('\nLighthouse skipped: no chromium found (install it or set CHROME_PATH)')
-    return
-  }
-  const port = await sparePort()
-  const stop = await startSite(port)
-  let lhr
+/** A chromium profile in which the demo user has signed in; answers its folder. */
+async function signedInProfile(base, chrome) {
+  const profile = mkdtempSync(join(tmpdir(), 'lumaro-profile-'))
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chrome, args: CHROME_FLAGS })
   try {
-    lhr = runLighthouse(`http://127.0.0.1:${port}/`, chrome)
+    await signIn(context.pages()[0] ?? (await context.newPage()), `${base}/`)
   } finally {
-    await stop()
+    await context.close()
   }
-  if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-  const score = lhr.categories.performance.score
-  const ms = (id) => `${Math.round(lhr.audits[id].numericValue)} ms`
-  const lcpNode = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, home tab, mobile (${lhr.configSettings.throttlingMethod} throttling)`)
-  console.log(`performance  ${score.toFixed(2)} (target ${PERFORMANCE_TARGET}) ${score >= PERFORMANCE_TARGET ? 'ok' : 'BELOW TARGET'}`)
-  console.log(`LCP          ${ms('largest-contentful-paint')}${lcpNode ? ` (${lcpNode.nodeLabel || lcpNode.selector})` : ''}`)
-  console.log(`TBT          ${ms('total-blocking-time')}`)
-  console.log(`FCP          ${ms('first-contentful-paint')}, CLS ${lhr.audits['cumulative-layout-shift'].numericValue.toFixed(3)}`)
-  console.log(`transfer     ${kB(lhr.audits['total-byte-weight'].numericValue)} (${lhr.audits['network-requests'].details.items.length} requests)`)
-  if (score < PERFORMANCE_TARGET) process.exitCode = 1
+  return profile
 }
 
-if (!process.argv.includes('--no-lighthouse')) {
-  try {
-    await lighthouseHome()
-  } catch (err) {
-    console.error(`\nLighthouse: ${err.message}`)
-    process.exitCode = 1
+// [name, address, needs a signed-in user]
+const SCREENS = [
+  ['home', '/', false],
+  ['mall tab', '/#/pages/automobileMall/index', false],
+  ['goods details', '/#/pagesShop/productDetails/index?goodsId=101', true],
+]
+const RUNS = 3
+const TARGET = { score: 1, fcp: 1000, lcp: 1200, tbt: 30, cls: 0.01 }
+
+/** The run of the median score among `lhrs`, with its figures. */
+function medianRun(lhrs) {
+  const figures = lhrs.map((lhr) => ({
+    // Lighthouse shows the score as a whole number out of 100.
+    score: Math.round(lhr.categories.performance.score * 100) / 100,
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    bytes: lhr.audits['total-byte-weight'].numericValue,
+    requests: lhr.audits['network-requests'].details.items.length,
+    lcpNode: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node,
+  }))
+  const mid = (key) => [...figures].sort((a, b) => a[key] - b[key])[Math.floor(figures.length / 2)][key]
+  return { ...figures.sort((a, b) => a.score - b.score)[Math.floor(figures.length / 2)], fcp: mid('fcp'), lcp: mid('lcp'), tbt: mid('tbt'), cls: mid('cls'), all: figures }
+}
+
+const mark = (ok) => (ok ? 'ok' : 'MISSED')
+
+async function lighthouseScreens(base, chrome) {
+  console.log(`\nLighthouse 12, mobile, simulated throttling; median of ${RUNS} runs (each run's score in brackets)`)
+  console.log('screen          score         FCP            LCP            TBT          CLS           transfer')
+  for (const [name, path, signedIn] of SCREENS) {
+    const lhrs = []
+    const profile = signedIn ? await signedInProfile(base, chrome) : undefined
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const lhr = runLighthouse(`${base}${path}`, chrome, profile)
+        if (lhr.runtimeError) throw new Error(`lighthouse on ${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+        lhrs.push(lhr)
+      }
+    } finally {
+      if (profile) rmSync(profile, { recursive: true, force: true })
+    }
+    const m = medianRun(lhrs)
+    const met = { score: m.score >= TARGET.score, fcp: m.fcp <= TARGET.fcp, lcp: m.lcp <= TARGET.lcp, tbt: m.tbt <= TARGET.tbt, cls: m.cls <= TARGET.cls }
+    if (!Object.values(met).every(Boolean)) process.exitCode = 1
+    console.log(
+      [
+        (signedIn ? `${name}*` : name).padEnd(14),
+        `${Math.round(m.score * 100)} ${mark(met.score)} [${m.all.map((f) => Math.round(f.score * 100)).join(' ')}]`.padEnd(13),
+        `${Math.round(m.fcp)} ms ${mark(met.fcp)}`.padEnd(14),
+        `${Math.round(m.lcp)} ms ${mark(met.lcp)}`.padEnd(14),
+        `${Math.round(m.tbt)} ms ${mark(met.tbt)}`.padEnd(12),
+        `${m.cls.toFixed(3)} ${mark(met.cls)}`.padEnd(13),
+        `${kB(m.bytes)} (${m.requests} requests)`,
+      ].join(' '),
+    )
+    if (m.lcpNode) console.log(`${''.padEnd(13)} LCP element: ${m.lcpNode.nodeLabel || m.lcpNode.selector}`)
+  }
+  console.log('* signed in (storage kept, HTTP cache emptied before each run)')
+}
+
+function printSession(s) {
+  const { first, last } = s
+  const growth = (last.heap - first.heap) / first.heap
+  const pushRatio = s.pushLast / s.pushFirst
+  console.log(`\nLong session (--jitless, signed in): ${s.cycles} push/back cycles over goods details, inspection booking and the violation query, ${s.tabSwitches} tab switches`)
+  console.log(`JS heap after GC   ${kB(first.heap)} after 20 cycles, ${kB(last.heap)} at the end (${(growth * 100).toFixed(1)} %, target within 10 %) ${mark(Math.abs(growth) <= 0.1)}`)
+  console.log(`DOM nodes          ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}, page frames ${first.frames} → ${last.frames} (the five tabs) ${mark(last.frames === 5 && last.nodes <= first.nodes * 1.02)}`)
+  console.log(`goods details push ${s.pushFirst.toFixed(0)} ms over the first 20 cycles, ${s.pushLast.toFixed(0)} ms over the last 20 (×${pushRatio.toFixed(2)}) ${mark(pushRatio <= 1.1)}`)
+  if (s.errors.length) console.log(`page errors: ${s.errors.join('; ')}`)
+  if (Math.abs(growth) > 0.1 || last.frames !== 5 || last.nodes > first.nodes * 1.02 || pushRatio > 1.1 || s.errors.length) process.exitCode = 1
+}
+
+const measureLighthouse = !process.argv.includes('--no-lighthouse')
+const measureSession = !process.argv.includes('--no-session')
+if (measureLighthouse || measureSession) {
+  const chrome = findChromium()
+  if (!chrome) {
+    console.log('\nLighthouse and the long session skipped: no chromium found (install it or set CHROME_PATH)')
+  } else {
+    // BENCH_PORT pins the site's port (for a machine where ports are handed out); otherwise any free one.
+    const pinned = Number(process.env.BENCH_PORT)
+    const port = Number.isInteger(pinned) && pinned > 0 && pinned < 65536 ? pinned : await sparePort()
+    const stop = await startSite(port)
+    const base = `http://127.0.0.1:${port}`
+    try {
+      if (measureLighthouse) await lighthouseScreens(base, chrome)
+      if (measureSession) printSession(await longSession(`${base}/`, chrome))
+    } catch (err) {
+      console.error(`\nbench: ${err.message}`)
+      process.exitCode = 1
+    } finally {
+      await stop()
+    }
   }
 }

@@ -56,6 +56,40 @@ describe('site', () => {
     expect(res.headers.get('content-security-policy')).toContain(policy)
   })
 
+  it.each([
+    ['br, gzip', 'br', 'brotli bytes'],
+    ['gzip, deflate', 'gzip', 'gzip bytes'],
+    ['gzip;q=0, br', 'br', 'brotli bytes'],
+    ['identity', null, 'plain'],
+  ])('sends the precompressed copy the build left that the client accepts (%s)', async (accept, encoding, body) => {
+    const dist = builtClient()
+    writeFileSync(path.join(dist, 'assets', 'app-1a2b.css'), 'plain')
+    writeFileSync(path.join(dist, 'assets', 'app-1a2b.css.br'), 'brotli bytes')
+    writeFileSync(path.join(dist, 'assets', 'app-1a2b.css.gz'), 'gzip bytes')
+    const site = createSite(testBackend().backend, dist)
+    const res = await site.fetch(new Request(ORIGIN + '/assets/app-1a2b.css', { headers: { 'accept-encoding': accept } }))
+    expect([res.headers.get('content-encoding'), res.headers.get('content-type'), res.headers.get('vary'), await res.text()]).toEqual([
+      encoding,
+      'text/css; charset=utf-8',
+      'Accept-Encoding',
+      body,
+    ])
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('gives each encoding of a file its own validator', async () => {
+    const dist = builtClient()
+    writeFileSync(path.join(dist, 'assets', 'app-1a2b.css.br'), 'brotli bytes')
+    writeFileSync(path.join(dist, 'assets', 'app-1a2b.css'), 'plain')
+    const site = createSite(testBackend().backend, dist)
+    const get = (accept: string, etag?: string) =>
+      site.fetch(new Request(ORIGIN + '/assets/app-1a2b.css', { headers: { 'accept-encoding': accept, ...(etag ? { 'if-none-match': etag } : {}) } }))
+    const br = (await get('br')).headers.get('etag')!
+    expect((await get('identity')).headers.get('etag')).not.toBe(br)
+    expect((await get('identity', br)).status).toBe(200)
+    expect((await get('br', br)).status).toBe(304)
+  })
+
   it('serves the backend alone, and says so, when no client has been built', async () => {
     const t = testBackend()
     const site = createSite(t.backend, mkdtempSync(path.join(os.tmpdir(), 'lumaro-empty-')))

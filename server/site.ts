@@ -44,9 +44,13 @@ export function createSite(backend: Backend, distDir: string): Hono {
     backend.settings.log(`[server] ${distDir} holds no built client (run "npm run build"); serving the backend only`)
     return site
   }
-  site.get('/', serveFile(distDir, 'index.html', { cacheControl: 'no-cache' }))
+  // The build leaves brotli and gzip copies of its text files (scripts/startAssets.ts): sent as they are.
+  site.get('/', serveFile(distDir, 'index.html', { cacheControl: 'no-cache', precompressed: true }))
   // Vite names the files under assets/ by their content hash, so they never change.
-  site.get('/assets/*', serveDir('/assets/', path.join(distDir, 'assets'), { cacheControl: 'public, max-age=31536000, immutable' }))
+  site.get(
+    '/assets/*',
+    serveDir('/assets/', path.join(distDir, 'assets'), { cacheControl: 'public, max-age=31536000, immutable', precompressed: true }),
+  )
   site.get('/*', serveDir('/', distDir, { cacheControl: 'public, max-age=3600' }))
   return site
 }

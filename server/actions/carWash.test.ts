@@ -27,7 +27,7 @@ describe('box_velMoCarRinseList', () => {
         ['address', 'ages', 'distance', 'id', 'img', 'lat', 'lng', 'name', 'orderNum', 'phone_no', 'rating', 'topServices'].sort(),
       )
       expect(row.topServices).toContain('普通洗车')
-      expect(row.img).toMatch(/^\/baseimg\/carwash\/.+\.png$/)
+      expect(row.img).toMatch(/^\/baseimg\/carwash\/.+\.webp$/)
     }
   })
 

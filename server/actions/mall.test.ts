@@ -59,12 +59,12 @@ describe('mall lists', () => {
     expect(answer.msg).toBe(msg)
   })
 
-  it('serves every seeded picture as a PNG', async () => {
+  it('serves every seeded picture as the type its address names (banners as WebP, goods as PNG)', async () => {
     const t = testBackend()
     const addresses = new Set([...mallGoodsOf(t.backend.state).map((g) => g.original_img), ...mallBannersOf(t.backend.state).map((b) => b.image_url)])
     for (const address of addresses) {
       const res = await t.backend.app.fetch(new Request(`http://backend.test${address}`))
-      expect([address, res.headers.get('content-type')]).toEqual([address, 'image/png'])
+      expect([address, res.headers.get('content-type')]).toEqual([address, address.endsWith('.webp') ? 'image/webp' : 'image/png'])
     }
   })
 })

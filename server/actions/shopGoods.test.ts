@@ -36,7 +36,7 @@ describe('goods details', () => {
       is_on_sale: 1,
       suppliers_id: 1,
       suppliers_name: '驰远汽车用品旗舰店',
-      logo: '/baseimg/mall/store-1.png',
+      logo: '/baseimg/mall/store-1.webp',
       shop_goods_collect: 1,
       spec_arr: [{ spec_name: '粘度', spec_value: ['5W-30', '5W-40'] }],
       comment_count: 2,

@@ -19,8 +19,8 @@ function rmSafe(dir: string): void {
 describe('static files of the backend', () => {
   it.each([
     ['/baseimg/empty.png', 'image/png'],
-    // The fallback avatar holds PNG bytes under a .jpg name and goes out as what it is.
-    ['/baseimg/avatar.jpg', 'image/png'],
+    // The fallback avatar goes out as the JPEG it is.
+    ['/baseimg/avatar.jpg', 'image/jpeg'],
     ['/web_apk/privacypolicy.html', 'text/html; charset=utf-8'],
     ['/web_apk/userAgreement.html', 'text/html; charset=utf-8'],
   ])('serves %s as %s', async (url, type) => {
@@ -82,6 +82,15 @@ describe('static files of the backend', () => {
 })
 
 describe('serveDir', () => {
+  it('sends a picture as the type its bytes show, whatever its name says', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'lumaro-files-'))
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+    writeFileSync(path.join(dir, 'logo.jpg'), png)
+    const app = new Hono().get('/files/*', serveDir('/files/', dir, { cacheControl: 'no-cache' }))
+    const res = await app.fetch(new Request(ORIGIN + '/files/logo.jpg'))
+    expect(res.headers.get('content-type')).toBe('image/png')
+  })
+
   it('does not follow a link out of its folder', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'lumaro-files-'))
     mkdirSync(path.join(dir, 'public'))

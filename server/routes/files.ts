@@ -32,6 +32,28 @@ export interface DirOptions {
   /** Only names that match are served (the upload folder serves its own random names only). */
   namePattern?: RegExp
   headers?: Record<string, string>
+  /** The folder holds brotli and gzip copies beside its text files (name.br, name.gz), sent as they are. */
+  precompressed?: boolean
+}
+
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const
+
+/** The precompressed copy of `file` that the client accepts, if there is one. */
+async function compressedCopy(c: Context, file: string): Promise<{ encoding: string; file: string } | undefined> {
+  const accepted = (c.req.header('accept-encoding') ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.trim().toLowerCase())
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!accepted.includes(encoding)) continue
+    const copy = await stat(file + suffix).catch(() => undefined)
+    if (copy?.isFile()) return { encoding, file: file + suffix }
+  }
+  return undefined
 }
 
 /**
@@ -71,17 +93,24 @@ async function sendFile(c: Context, base: string, file: string, options: DirOpti
     return notFound(c)
   }
   if (!info.isFile()) return notFound(c)
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+  const copy = options.precompressed ? await compressedCopy(c, file) : undefined
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${copy ? `-${copy.encoding}` : ''}"`
   const headers: Record<string, string> = {
     'Cache-Control': options.cacheControl,
     'Last-Modified': info.mtime.toUTCString(),
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
+    ...(options.precompressed ? { Vary: 'Accept-Encoding' } : {}),
     ...options.headers,
   }
   if (c.req.header('if-none-match') === etag) return new Response(null, { status: 304, headers })
-  const bytes = await readFile(file)
   const ext = path.extname(file).toLowerCase()
+  if (copy) {
+    headers['Content-Type'] = TYPES[ext] || 'application/octet-stream'
+    headers['Content-Encoding'] = copy.encoding
+    return new Response(await readFile(copy.file), { status: 200, headers })
+  }
+  const bytes = await readFile(file)
   // Pictures go out as what they are: a PNG saved under .jpg is still a PNG.
   headers['Content-Type'] = (PICTURES.has(ext) && sniffImageType(bytes)) || ownEntry(TYPES, ext) || 'application/octet-stream'
   return new Response(bytes, { status: 200, headers })

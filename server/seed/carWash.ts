@@ -130,7 +130,7 @@ export function seedWashStores(): WashStoreRecord[] {
   return STORES.map((row, i) => {
     const [name, province, city, district, address, lng, lat, phone_no, rating, ages, orderNum, openTime, scids, surcharge] = row
     const id = 1001 + i
-    const img = `/baseimg/carwash/store-${(i % STORE_PICTURES) + 1}.png`
+    const img = `/baseimg/carwash/store-${(i % STORE_PICTURES) + 1}.webp`
     return {
       id,
       name,

@@ -84,7 +84,7 @@ export function seedMallGoods(): MallGoodsRecord[] {
 
 export function seedMallBanners(): MallBannerRecord[] {
   return [
-    { id: 1, image_url: '/baseimg/mall/banner-1.png', goods_id: 106, sort: 1 },
-    { id: 2, image_url: '/baseimg/mall/banner-2.png', goods_id: 113, sort: 2 },
+    { id: 1, image_url: '/baseimg/mall/banner-1.webp', goods_id: 106, sort: 1 },
+    { id: 2, image_url: '/baseimg/mall/banner-2.webp', goods_id: 113, sort: 2 },
   ]
 }

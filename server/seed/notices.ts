@@ -20,7 +20,7 @@ const NOTICES: NoticeRow[] = [
     '2026-02-26 10:00:00',
     '洗车福利大派送',
     '<p>即日起至 3 月 31 日，在 Lumaro 购买多次洗车套餐，<strong>最低 5 折</strong>，会员再享会员价。</p>' +
-      '<p><img src="/baseimg/banner/wash.png" alt="洗车福利"></p>' +
+      '<p><img src="/baseimg/banner/wash.webp" alt="洗车福利"></p>' +
       '<p>套餐自购买之日起 1 年内有效，可在附近任意合作门店使用。</p>',
     1,
   ],

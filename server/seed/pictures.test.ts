@@ -5,7 +5,7 @@ import { noticesOf } from '../actions/notices'
 import { testBackend } from '../test/helpers'
 
 describe('seeded pictures', () => {
-  it('are all served as PNG files', async () => {
+  it('are all served, as the picture type their address names (WebP for banners and store pictures)', async () => {
     const t = testBackend()
     const { body } = await t.command(await t.token(), 'mobile', 'box_velMoBannerImageList', {})
     const addresses = new Set<string>((body.data as Array<{ image_url: string }>).map((b) => b.image_url))
@@ -16,7 +16,8 @@ describe('seeded pictures', () => {
     const missing: string[] = []
     for (const address of addresses) {
       const res = await t.backend.app.fetch(new Request(`http://backend.test${address}`))
-      if (res.status !== 200 || res.headers.get('content-type') !== 'image/png') missing.push(address)
+      const type = address.endsWith('.webp') ? 'image/webp' : 'image/png'
+      if (res.status !== 200 || res.headers.get('content-type') !== type) missing.push(address)
     }
     expect(missing).toEqual([])
   })

@@ -159,7 +159,7 @@ const base = (id: number) => ({
   id_card_back: '',
   business_img: '',
   shop_inside_img: '',
-  logo: `/baseimg/mall/store-${id}.png`,
+  logo: `/baseimg/mall/store-${id}.webp`,
 })
 
 export function seedShopStores(): ShopStoreRecord[] {
@@ -186,7 +186,7 @@ export function seedShopStores(): ShopStoreRecord[] {
       id_card_front: '/baseimg/mall/id-front.png',
       id_card_back: '/baseimg/mall/id-back.png',
       business_img: '/baseimg/mall/licence.png',
-      shop_inside_img: JSON.stringify([{ url: '/baseimg/mall/store-1.png' }, { url: '/baseimg/mall/goods-1.png' }]),
+      shop_inside_img: JSON.stringify([{ url: '/baseimg/mall/store-1.webp' }, { url: '/baseimg/mall/goods-1.png' }]),
     },
     {
       ...base(2),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countPrice, specText } from './goods'
+import type { SpecChoice } from '@/types/shop'
 
 describe('order line helpers', () => {
   it.each([
@@ -11,8 +12,12 @@ describe('order line helpers', () => {
     expect(countPrice(line)).toBe(amount)
   })
 
-  it('specText writes each choice after its group, joined by 、, and nothing for no list', () => {
-    expect(specText([{ spec_name: '颜色', spec_value: '黑色' }, { spec_name: '尺寸', spec_value: '38cm' }])).toBe('颜色：黑色、尺寸：38cm')
-    expect(specText(null)).toBe('')
+  it.each<[string, unknown, string]>([
+    ['each choice after its group, joined by 、', [{ spec_name: '颜色', spec_value: '黑色' }, { spec_name: '尺寸', spec_value: '38cm' }], '颜色：黑色、尺寸：38cm'],
+    ['nothing for no list', null, ''],
+    ['nothing for a text in place of the list', '颜色：黑色', ''],
+    ['no pair for an empty or wrong-typed entry', [null, { spec_name: '颜色', spec_value: '黑色' }, 1, 'a'], '颜色：黑色'],
+  ])('specText writes %s', (_, sku, text) => {
+    expect(specText(sku as SpecChoice[])).toBe(text)
   })
 })

@@ -1,5 +1,6 @@
 // What the mall's browsing pages share about a goods card.
 import { jumpUrl, noLoginGoLogin } from '@/utils'
+import { rowsOf } from '@/utils/request'
 import type { AddShopCart, ShopGoods, ShopGoodsLine, SpecChoice } from '@/types/shop'
 
 export const GOODS_DETAILS = '/pagesShop/productDetails/index'
@@ -49,8 +50,9 @@ export const storeUrl = (storeId: unknown) => `${STORE_PAGE}?storeId=${encodeURI
 
 /** A variant with the colon a page writes between name and value, the pairs joined by "、". */
 export function specWith(sku: readonly SpecChoice[] | null | undefined, colon: string): string {
-  if (!Array.isArray(sku)) return ''
-  return sku.map((s) => `${s?.spec_name ?? ''}${colon}${s?.spec_value ?? ''}`).join('、')
+  return rowsOf<SpecChoice>(sku)
+    .map((s) => `${s.spec_name ?? ''}${colon}${s.spec_value ?? ''}`)
+    .join('、')
 }
 
 /** "颜色：黑色、尺寸：大": each chosen value after its group's name, the pairs joined by "、". */

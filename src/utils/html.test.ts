@@ -30,7 +30,7 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
-    ['a root-relative picture goes to the backend', '/baseimg/banner/wash.png', `${BASE}/baseimg/banner/wash.png`],
+    ['a root-relative picture goes to the backend', '/baseimg/banner/wash.webp', `${BASE}/baseimg/banner/wash.webp`],
     ['an absolute picture stays', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['a picture of another host stays on it', '//cdn.example/a.png', '//cdn.example/a.png'],
   ])('%s', (_, src, expected) => {

@@ -17,6 +17,18 @@ export function queryValue(query: PageQuery | undefined, key: string): string {
   return raw === undefined ? '' : decode(raw)
 }
 
+/** URI-encoded JSON, decoded once; some openers hand raw JSON. Undefined when neither reads. */
+function parseJson(raw: string): { value: unknown } | undefined {
+  for (const text of [decode(raw), raw]) {
+    try {
+      return { value: JSON.parse(text) }
+    } catch {
+      // try the value as it stands
+    }
+  }
+  return undefined
+}
+
 /**
  * The record under `item` (URI-encoded JSON). A malformed value, or a missing one when required,
  * shows one clear toast and gives undefined, never an exception.
@@ -31,18 +43,21 @@ export function readItem<T extends object>(
     return undefined
   }
   if (raw === undefined || raw === '') return options.required ? fail() : undefined
-  let value: unknown
-  try {
-    value = JSON.parse(decodeURIComponent(raw))
-  } catch {
-    try {
-      // some openers hand raw JSON
-      value = JSON.parse(raw)
-    } catch {
-      return fail()
-    }
-  }
+  const value = parseJson(raw)?.value
   return value && typeof value === 'object' ? (value as T) : fail()
+}
+
+/**
+ * A query value holding URI-encoded JSON of any kind (a record, or a quoted text). Gives
+ * `{ value }`, or undefined after a clear toast when it cannot be read; a missing value gives
+ * `{ value: undefined }`.
+ */
+export function readJsonQuery(query: PageQuery | undefined, key = 'item'): { value: unknown } | undefined {
+  const raw = query?.[key]
+  if (raw === undefined || raw === '') return { value: undefined }
+  const read = parseJson(raw)
+  if (!read) showToast(BAD_QUERY, 'none')
+  return read
 }
 
 /** A route with its query; every value is URI-encoded, records as JSON. */

@@ -1,9 +1,8 @@
 // What the order pages of the buyer and the merchant share: the tabs, the actions an order's state
 // allows, their confirmations, and the pages they open.
 import { useHost } from '@/platform'
-import type { PageQuery } from '@/shell/stack'
 import { jumpUrl, showToast } from '@/utils'
-import { BAD_QUERY, buildUrl } from '@/utils/query'
+import { buildUrl } from '@/utils/query'
 import { send } from '@/utils/request'
 import { openPayment } from '@/utils/payment'
 import type { ShopOrderRecord } from '@/types/shop'
@@ -118,33 +117,6 @@ export function openRefundDetails(refundSn: unknown): void {
 
 export function openComment(order: object): void {
   jumpUrl(buildUrl(POST_COMMENTS, { item: order, type: 1 }))
-}
-
-/**
- * A query value holding URI-encoded JSON of any kind (a record, or a quoted text). Gives
- * `{ value }`, or undefined after a clear toast when it cannot be read; a missing value gives
- * `{ value: undefined }`.
- */
-export function readJsonQuery(query: PageQuery | undefined, key = 'item'): { value: unknown } | undefined {
-  const raw = query?.[key]
-  if (raw === undefined || raw === '') return { value: undefined }
-  for (const text of [safeDecode(raw), raw]) {
-    try {
-      return { value: JSON.parse(text) }
-    } catch {
-      // some openers hand raw JSON
-    }
-  }
-  showToast(BAD_QUERY, 'none')
-  return undefined
-}
-
-function safeDecode(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
 }
 
 /** The delivery address run together: province, city, district, town and street. */

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { settle, tap, toastTitles } from '@/test/interact'
-import { sentBodies, signedInApp, signedOutApp } from '@/test/signedIn'
+import { sentBodies, signedInApp, signedOutApp, type AppOptions } from '@/test/signedIn'
 import waterfallGoods from './waterfallGoods.vue'
 import type { WaterfallGoodsExpose, WaterfallRequest } from './types'
 
@@ -20,7 +20,7 @@ const OFFERS: WaterfallRequest = { header: { cmd: 'mobile', action: 'box_velmoSh
 const goods = (id: number) => ({ id, goods_name: `商品${id}`, original_img: '', prom_type: 3, activity_price: '5.00', shop_price: '9.00', store_count: id })
 const answer = (ids: number[], count = ids.length, key: 'data' | 'list' = 'data') => ({ status: 200, msg: '', data: { count, [key]: ids.map(goods) } })
 
-async function list(props: { getDataParams: WaterfallRequest; delay?: boolean }, options: { signedOut?: boolean; before?: (b: Backend) => void } = {}) {
+async function list(props: { getDataParams: WaterfallRequest; delay?: boolean }, options: Pick<AppOptions, 'before' | 'transport'> & { signedOut?: boolean } = {}) {
   ;({ h, backend } = options.signedOut ? await signedOutApp(options) : await signedInApp(options))
   wrapper = mount(waterfallGoods, { props, attachTo: document.body })
   await settle(h)
@@ -76,6 +76,20 @@ describe('waterfallGoods', () => {
     await settle(h)
     expect(toastTitles(h)).toContain('商品加载失败')
     expect(wrapper!.element.querySelectorAll('[data-test="goods"]')).toHaveLength(2)
+    expect(h.host.screen?.kind).not.toBe('loading')
+  })
+
+  // A host that starts its list again hands a new record from page 1; what it had shown must go.
+  it.each<[string, AppOptions['transport']]>([
+    ['refused', async (req, b) => ((await req.clone().json()).body?.prom_type === 4 ? Response.json({ status: 500, msg: '商品加载失败', data: null }) : b.app.fetch(req))],
+    ['lost on the way', async (req, b) => ((await req.clone().json().catch(() => ({}))).body?.prom_type === 4 ? Response.error() : b.app.fetch(req))],
+  ])('a first page that is %s leaves no rows of the list before', async (_, transport) => {
+    await list({ getDataParams: OFFERS }, { before: (b) => b.override('box_velmoShopActivityList', answer([1, 2], 4)), transport })
+    expect(wrapper!.element.querySelectorAll('[data-test="goods"]')).toHaveLength(2)
+    await wrapper!.setProps({ getDataParams: { ...OFFERS, pages: { ...OFFERS.pages, prom_type: 4 } } })
+    await settle(h)
+    expect(wrapper!.element.querySelectorAll('[data-test="goods"]')).toHaveLength(0)
+    expect(reports()).toHaveLength(1)
     expect(h.host.screen?.kind).not.toBe('loading')
   })
 

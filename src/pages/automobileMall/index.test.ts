@@ -44,6 +44,14 @@ describe('mall tab', () => {
     expect(h.top().querySelectorAll('[data-test="banner"]')).toHaveLength(2)
   })
 
+  it('shows a banner for each record of the answer only', async () => {
+    const banner = { image_url: '/baseimg/mall/goods-1.png', shop_id: 106 }
+    await openMall({ before: (b) => b.override('box_velmoShopApiBannerList', { status: 200, msg: '', data: [null, banner, 1, 'a', []] }) })
+    expect(h.top().querySelectorAll('[data-test="banner"]')).toHaveLength(1)
+    await tap(h, '[data-test="banner"]')
+    expect(h.stack.top().query.goodsId).toBe('106')
+  })
+
   it('puts even positions left and odd positions right', async () => {
     await openMall({ before: (b) => b.override('box_velmoShopGoodsApiList', page([1, 2, 3, 4, 5].map((i) => goods(i)))) })
     expect(goodsNames('left')).toEqual(['商品1', '商品3', '商品5'])
@@ -99,6 +107,33 @@ describe('mall tab', () => {
     expect(h.top().querySelector('.mall-tab-on')!.textContent).toBe('车载电器')
     expect([...goodsNames('left'), ...goodsNames('right')]).toContain('车载无线充电支架 15W')
     expect(h.top().textContent).not.toContain('镀晶洗车液')
+  })
+
+  const EMPTY_LIST = { status: 200, msg: '', data: [] }
+  const EMPTY_PAGE = { status: 200, msg: '', data: { count: 0, data: [] } }
+  it.each([
+    ['the carousel, then its banners', ['box_velmoShopApiBannerList'], 'banner-place', undefined, 2],
+    ['the carousel, then none without banners', ['box_velmoShopApiBannerList'], 'banner-place', EMPTY_LIST, 0],
+    ['the teasers, then the cards', ['box_velmoShopActivityList', 'box_velmoPointShopList'], 'teasers', undefined, 3],
+    ['the teasers, then none without goods', ['box_velmoShopActivityList', 'box_velmoPointShopList'], 'teasers', EMPTY_PAGE, 0],
+  ])('keeps the place of %s, while the answers are on the way', async (_, actions, place, answer, shown) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await openMall({
+      before: (b) => {
+        if (answer) for (const action of actions) for (let i = 0; i < 2; i++) b.override(action, answer)
+      },
+      transport: async (req, b) => {
+        const { header } = await req.clone().json()
+        if (actions.includes(header?.action)) await held
+        return b.app.fetch(req)
+      },
+    })
+    expect(h.top().querySelectorAll(`[data-test="${place}"]`)).toHaveLength(1)
+    release()
+    await settle(h)
+    expect(h.top().querySelectorAll(`[data-test="${place}"]`)).toHaveLength(shown ? 1 : 0)
+    expect(h.top().querySelectorAll(place === 'teasers' ? '.mall-teaser' : '[data-test="banner"]')).toHaveLength(shown)
   })
 
   it('drops the late page of a category left before it answered', async () => {

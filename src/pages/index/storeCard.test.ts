@@ -67,6 +67,10 @@ describe('store card', () => {
     })
   })
 
+  it('takes the first three usable services as tags', () => {
+    expect(storeCard({ id: 1, topServices: [null, '精洗', '', 7, {}, '打蜡'] as unknown as string[] }).tags).toEqual(['精洗', '7', '打蜡'])
+  })
+
   it('survives a record with nothing but its id', () => {
     expect(storeCard({ id: 1, topServices: 'x' as unknown as string[] })).toMatchObject({
       tags: [],

@@ -47,7 +47,8 @@ export function storeCard(store: CarRinseStore): StoreCardView {
     id: textOf(store.id),
     img: textOf(store.img),
     name: textOf(store.name),
-    tags: services.slice(0, MAX_TAGS).map(textOf),
+    // An empty or wrong-typed entry is no tag (it would show as a blank chip).
+    tags: services.map(textOf).filter(Boolean).slice(0, MAX_TAGS),
     orders: `订单量:${textOf(store.orderNum)}`,
     ages: `已经营:${textOf(store.ages)} 年`,
     rating: formatRating(store.rating),

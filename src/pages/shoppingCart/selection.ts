@@ -75,12 +75,15 @@ export function updateRow(line: ShopCartLine): UpdateRow {
   }
 }
 
+// An empty or wrong-typed entry of a group's values is no choice (it would show as "null").
+const isValueName = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
 /** The goods' groups as unticked choices, then the line's own values ticked where they still exist. */
 export function specOptions(groups: unknown, chosen: readonly SpecChoice[] | null | undefined): SpecOptions[] {
   const list: SpecGroup[] = Array.isArray(groups) ? groups.filter((g) => g && typeof g === 'object') : []
   const options = list.map((g) => ({
     spec_name: String(g.spec_name ?? ''),
-    values: (Array.isArray(g.spec_value) ? g.spec_value : []).map((name) => ({ name: String(name), ticked: false })),
+    values: (Array.isArray(g.spec_value) ? g.spec_value : []).filter(isValueName).map((name) => ({ name: String(name), ticked: false })),
   }))
   for (const choice of Array.isArray(chosen) ? chosen : []) {
     const value = options.find((o) => o.spec_name === choice?.spec_name)?.values.find((v) => v.name === choice?.spec_value)

@@ -92,6 +92,12 @@ describe('car-wash store list', () => {
     expect(row.textContent).toContain('测试路1号')
   })
 
+  it('tags a row with its first three usable services', async () => {
+    const topServices = [null, '普通洗车', '', {}, '打蜡', 5, '镀晶']
+    await openList({ before: (b) => b.override(STORE_LIST, { status: 200, msg: '', data: { count: 1, list: [storeRow({ topServices })] } }) })
+    expect([...find(h, '[data-test="store"]').querySelectorAll('[data-test="tag"]')].map((t) => t.textContent)).toEqual(['普通洗车', '打蜡', '5'])
+  })
+
   it('pages a total of 45 in three requests and asks nothing after the last', async () => {
     await openList()
     const page = (n: number) => ({ status: 200, msg: '', data: { count: 45, list: Array.from({ length: n }, (_, i) => storeRow({ id: 100 + Math.random() + i })) } })

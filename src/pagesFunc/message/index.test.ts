@@ -87,7 +87,7 @@ describe('notice list', () => {
     expect(text(card('系统维护通知').querySelector('.message-time'))).toBe('发布时间：2026-02-01 08:00:00')
     expect(card('会员权益调整说明').querySelector('.message-content strong')?.textContent).toBe('8.5 折')
     // A picture of the backend is asked of the backend.
-    expect(card('洗车福利大派送').querySelector('img')?.getAttribute('src')).toBe(`${TEST_ORIGIN}/baseimg/banner/wash.png`)
+    expect(card('洗车福利大派送').querySelector('img')?.getAttribute('src')).toBe(`${TEST_ORIGIN}/baseimg/banner/wash.webp`)
     expect(footer()).toBe('实在没有了')
   })
 
@@ -210,7 +210,7 @@ describe('notice details', () => {
   })
 
   it('opens a tapped picture alone in the preview', async () => {
-    await openDetails({ item: notice({ content: '<p><img src="/baseimg/banner/wash.png"><img src="https://cdn.example/b.png"></p>' }) })
+    await openDetails({ item: notice({ content: '<p><img src="/baseimg/banner/wash.webp"><img src="https://cdn.example/b.png"></p>' }) })
     ;(article()!.querySelectorAll('img')[1] as HTMLElement).click()
     expect(h.host.previews).toEqual([['https://cdn.example/b.png']])
   })

@@ -1,5 +1,6 @@
 /** Road rescue: wire records, service labels and the small rules the rescue pages share. */
 import { textOf } from '@/utils/readers'
+import { rowsOf } from '@/utils/request'
 
 export const PRICE_RULES = '/pagesFunc/roadRescue/priceRules'
 export const RESCUE_ORDERS = '/pagesFunc/roadRescue/order'
@@ -143,7 +144,7 @@ export const PAY_STATES: Record<string, { label: string; colour: string }> = {
 
 /** The card entries of a card answer: a list as it is, one record in a list, or the placeholder. */
 export function cardEntries(data: unknown): RescueCardRecord[] {
-  if (Array.isArray(data)) return data.filter((c): c is RescueCardRecord => !!c && typeof c === 'object')
+  if (Array.isArray(data)) return rowsOf<RescueCardRecord>(data)
   if (data && typeof data === 'object') return [data as RescueCardRecord]
   return [{ not_purchased: true }]
 }

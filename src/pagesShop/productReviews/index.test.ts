@@ -99,15 +99,16 @@ describe('goods reviews', () => {
     expect(all(h, '[data-test="upvote-num"]')[0].textContent).toBe('1')
   })
 
-  it('keeps the rows and counts of a refused list', async () => {
-    await open('?id=109', (b) => {
-      b.override('ShopGoodsCommentList', { status: 200, msg: '', data: { data: [{ id: 1, user_name: '甲', comment_images: '', upvote_num: 0, is_upvote: 0 }], count: 1, GoodsComment: 1, MediumComment: 0, NegativeComment: 0 } })
-      b.override('ShopGoodsCommentList', { status: 500, msg: '服务繁忙', data: null })
-    })
+  it.each<[string, AppOptions['transport']]>([
+    ['refused', async (req, b) => ((await req.clone().json()).body.comment_type === 1 ? Response.json({ status: 500, msg: '服务繁忙', data: null }) : b.app.fetch(req))],
+    ['lost on the way', async (req, b) => ((await req.clone().json().catch(() => ({}))).body?.comment_type === 1 ? Response.error() : b.app.fetch(req))],
+  ])('a filter whose list is %s shows its empty state, not the rows of the last one', async (_, transport) => {
+    await open('?id=109', (b) => seedReviews(b, 3, (i) => (i === 0 ? 1 : 5)), transport)
     await tap(h, byText(h, '好评', '.filter-label').parentElement!)
-    expect(toastTitles(h)).toContain('服务繁忙')
-    expect(all(h, '[data-test="review"]')).toHaveLength(1)
-    expect(counts()).toEqual(['1', '1', '0', '0'])
+    expect(chosen('[data-test="filter"]')).toEqual(['好评'])
+    expect(all(h, '[data-test="review"]')).toHaveLength(0)
+    expect(h.top().querySelector('[data-test="empty"]')?.textContent).toContain('暂无评论')
+    expect(counts()).toEqual(['0', '2', '0', '1'])
   })
 
   it('shows the answer of the last filter when an earlier one comes late', async () => {

@@ -234,6 +234,12 @@ describe('shipping', () => {
     expect(sentBodies(h, 'ShopOrderShipments')).toEqual([{ id: 9, invoice_name: '宅急送', invoice_code: 'zjs', invoice_no: 'ZJS0001' }])
   })
 
+  it('offers only the courier records of the courier list', async () => {
+    await open('2', (b) => b.override('GetInvoiceArray', { status: 200, msg: '', data: [[], null, 1, { invoice_code: 'sf', invoice_name: '顺丰速运' }] }))
+    await tap(h, '[data-test="ship"]')
+    expect(h.top().querySelector('[data-test="courier"]')!.textContent).toBe('顺丰速运')
+  })
+
   it('asks for a courier when the courier list failed', async () => {
     await open('2', (b) => b.override('GetInvoiceArray', { status: 500, msg: '服务繁忙', data: null }))
     await tap(h, '[data-test="ship"]')

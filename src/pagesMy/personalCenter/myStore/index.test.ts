@@ -70,7 +70,7 @@ describe('merchant store record', () => {
       '简介： 原厂配件与车品，支持到店安装。',
     ])
     const photos = all(h, '[data-test="photo"] img')
-    expect(photos.map((p) => new URL(p.getAttribute('src')!).pathname)).toEqual(['/baseimg/mall/store-1.png', '/baseimg/mall/goods-1.png'])
+    expect(photos.map((p) => new URL(p.getAttribute('src')!).pathname)).toEqual(['/baseimg/mall/store-1.webp', '/baseimg/mall/goods-1.png'])
     await tap(h, all(h, '[data-test="id-card"] img')[1])
     expect(h.host.previews.at(-1)).toEqual([expect.stringMatching(/\/baseimg\/mall\/id-back\.png$/)])
     for (const fn of h.stack.top().hooks.show) fn()
