@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { codeFilter, coordinateField, decimalValue, FieldRefusal, intValue, optionalText, ownEntry, textField } from './fields'
+import { codeFilter, coordinateField, decimalValue, FieldRefusal, intValue, optionalInt, optionalText, ownEntry, textField } from './fields'
 import { testBackend } from './test/helpers'
 
 describe('number readers', () => {
@@ -59,6 +59,18 @@ describe('number readers', () => {
     [{ v: '+2' }, undefined],
   ])('reads the code filter of %j as %s', (fields, expected) => {
     expect(codeFilter(fields, 'v', [1, 2])).toBe(expected)
+  })
+
+  it.each([
+    [{}, null],
+    [{ v: null }, null],
+    [{ v: '' }, null],
+    [{ v: '3' }, 3],
+    [{ v: '0x3' }, undefined],
+    [{ v: '+3' }, undefined],
+    [{ v: 'all' }, undefined],
+  ])('reads the optional whole number of %j as %s', (fields, expected) => {
+    expect(optionalInt(fields, 'v')).toBe(expected)
   })
 })
 

@@ -66,6 +66,12 @@ export function intField(fields: Fields, name: string, rules?: NumberRules): num
   return intValue(fields[name], rules)
 }
 
+/** An optional whole-number filter: null when not sent (absent or empty text), undefined when malformed. */
+export function optionalInt(fields: Fields, name: string): number | null | undefined {
+  const value = fields[name]
+  return value === undefined || value === null || value === '' ? null : intValue(value)
+}
+
 /** A decimal number ("12", "12.5") given as a number or as text; not negative unless signed. */
 export function decimalValue(value: unknown, { signed = false }: NumberRules = {}): number | undefined {
   return numberOf(value, signed ? SIGNED_DECIMAL : UNSIGNED_DECIMAL, signed)

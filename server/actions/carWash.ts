@@ -1,9 +1,9 @@
 import { distanceKm } from '../geo/places'
 import { seedWashStores, seedWelfarePackages, type WashServiceRecord, type WashStoreRecord, type WelfarePackageRecord } from '../seed/carWash'
 import { perState, type State } from '../state'
-import { coordinateField } from '../fields'
+import { coordinateField, optionalInt } from '../fields'
 import { pageRows, paging } from './paging'
-import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { fieldsOf, intField, ok, publicAction, refuse, textField, type ActionTable } from './registry'
 
 /** The car-wash stores, seeded at the first use of a backend. */
 export const washStoresOf: (state: State) => WashStoreRecord[] = perState(seedWashStores)
@@ -45,12 +45,6 @@ function areaOf(text: string | undefined): Area | null | undefined {
   return { city: parts[0], district: parts[1] ?? '' }
 }
 
-
-/** An optional integer filter: null when not sent, undefined when malformed. */
-function optionalInt(fields: Fields, name: string): number | null | undefined {
-  const value = fields[name]
-  return value === undefined || value === null || value === '' ? null : intField(fields, name)
-}
 
 const round2 = (n: number): number => Math.round(n * 100) / 100
 

@@ -3,7 +3,7 @@ import { seedChargingOrders, seedChargingStations, type ChargingStationRecord } 
 import { findUserByPhone, perState, type State } from '../state'
 import { CHARGING_SEQ } from './mine'
 import { pageRows, paging, position } from './paging'
-import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { codeFilter, fieldsOf, ok, privateAction, publicAction, refuse, textField, type ActionTable } from './registry'
 import { publicOrigin } from './violationOrders'
 
 /**
@@ -74,14 +74,6 @@ const money = (n: number) => Math.round(n * 100) / 100
 
 // The charging platform takes a malformed page or limit as not sent.
 const PAGING = { malformed: 'default' } as const
-
-/** A filter that is either absent / the empty text (no filter) or one of the allowed whole numbers. */
-function filterField(fields: Fields, name: string, allowed: number[]): number | '' | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null || value === '') return ''
-  const n = intField(fields, name)
-  return n !== undefined && allowed.includes(n) ? n : undefined
-}
 
 function orderRow(state: State, o: ChargingOrderRecord) {
   const station = chargingStationsOf(state).find((s) => s.stationId === o.stationId)
@@ -213,15 +205,15 @@ export const charging: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields, PAGING)
     if (!paged) return refuse('分页参数错误')
-    const chargeType = filterField(fields, 'chargeType', [1, 2])
+    const chargeType = codeFilter(fields, 'chargeType', [1, 2])
     if (chargeType === undefined) return refuse('充电类型参数错误')
-    const onlyIdle = filterField(fields, 'onlyIdle', [0, 1])
+    const onlyIdle = codeFilter(fields, 'onlyIdle', [0, 1])
     if (onlyIdle === undefined) return refuse('空闲状态参数错误')
     const at = position(fields)
     if (!at) return refuse('定位参数错误，请重新定位')
     const rows = chargingStationsOf(state)
       .filter((s) => {
-        const piles = s.piles.filter((p) => chargeType === '' || p.chargeType === chargeType)
+        const piles = s.piles.filter((p) => chargeType === null || p.chargeType === chargeType)
         if (piles.length === 0) return false
         if (onlyIdle === 1) return piles.some((p) => p.idle)
         if (onlyIdle === 0) return piles.every((p) => !p.idle)
@@ -260,10 +252,10 @@ export const charging: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields, PAGING)
     if (!paged) return refuse('分页参数错误')
-    const orderStatus = filterField(fields, 'orderStatus', [1, 2, 3, 4])
+    const orderStatus = codeFilter(fields, 'orderStatus', [1, 2, 3, 4])
     if (orderStatus === undefined) return refuse('订单状态参数错误')
     const mine = chargingOrdersOf(state)
-      .filter((o) => o.userId === user.id && (orderStatus === '' || o.orderStatus === orderStatus))
+      .filter((o) => o.userId === user.id && (orderStatus === null || o.orderStatus === orderStatus))
       .reverse()
     const records = pageRows(mine, paged).map((o) => orderRow(state, o))
     return ok({ totalRow: mine.length, records }, '获取成功')

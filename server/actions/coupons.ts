@@ -9,7 +9,7 @@ import { onOrderPaid } from './payment'
 import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { fieldsOf, intField, ok, optionalText, privateAction, refuse, type ActionTable, type Fields } from './registry'
 
 /** The coupons on offer and those the users hold, seeded at the first use of a backend. */
 export const couponsOf: (state: State) => CouponState = perState(seedCoupons)
@@ -82,8 +82,8 @@ type ListQuery = { page: number; limit: number; title: string } | { refusal: str
 function listQuery(fields: Fields): ListQuery {
   const paged = paging(fields)
   if (!paged) return { refusal: '分页参数错误' }
-  const title = fields.title === undefined || fields.title === null ? '' : textField(fields, 'title')
-  if (title === undefined || Array.from(title).length > MAX_TITLE_FILTER) return { refusal: '搜索条件有误' }
+  const title = optionalText(fields, 'title', MAX_TITLE_FILTER)
+  if (title === undefined) return { refusal: '搜索条件有误' }
   return { ...paged, title }
 }
 

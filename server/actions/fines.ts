@@ -13,7 +13,7 @@ import { toCents, yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
 import { orderingAction } from './orderClose'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { codeFilter, fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
 
 /**
@@ -275,13 +275,6 @@ function uploadedPicture(fields: Fields, settings: BackendSettings): string | un
   return UPLOAD_NAME.test(name) && existsSync(path.join(settings.uploadDir, name)) ? address : undefined
 }
 
-function filterValue(fields: Fields, name: string, allowed: readonly number[]): number | null | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null || value === '') return null
-  const n = intField(fields, name)
-  return n !== undefined && allowed.includes(n) ? n : undefined
-}
-
 // Actions -------------------------------------------------------------------------------------------
 
 export const fines: ActionTable = {
@@ -337,10 +330,10 @@ export const fines: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields, { malformed: 'default' })
     if (!paged) return refuse('分页参数错误')
-    const payStatus = filterValue(fields, 'pay_status', [1, 2, 3])
-    const dispatch = filterValue(fields, 'xf_order_status', [1, 2, 3])
-    const urgent = filterValue(fields, 'isUrgent', [0, 1])
-    const urgentTwo = filterValue(fields, 'isUrgentTwo', [0, 1])
+    const payStatus = codeFilter(fields, 'pay_status', [1, 2, 3])
+    const dispatch = codeFilter(fields, 'xf_order_status', [1, 2, 3])
+    const urgent = codeFilter(fields, 'isUrgent', [0, 1])
+    const urgentTwo = codeFilter(fields, 'isUrgentTwo', [0, 1])
     if ([payStatus, dispatch, urgent, urgentTwo].includes(undefined)) return refuse('筛选参数错误')
     const plate = (textField(fields, 'plateNumber') ?? '').toUpperCase()
     if (Array.from(plate).length > 8) return refuse('车牌号码格式不正确')

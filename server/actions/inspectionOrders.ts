@@ -1,12 +1,12 @@
 import QRCode from 'qrcode'
-import { optionalText, ownEntry } from '../fields'
+import { codeFilter, optionalText, ownEntry } from '../fields'
 import { seedInspectionOrders } from '../seed/inspection'
 import { formatTime, type State } from '../state'
 import { PayStatus, type ApiAnswer, type OrderRecord, type UserRecord } from '../types'
 import { INSPECTION_ORDER_KIND, inspectionOf } from './inspection'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { fieldsOf, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
 
 /**
  * Inspection orders after the booking: the owner's list and details, the write-off code the owner
@@ -126,12 +126,9 @@ function wireOrder(order: OrderRecord) {
 // Bodies
 
 /** A code filter out of `allowed`: null when not sent (empty, or 0 for "all"), undefined when malformed. */
-function codeFilter(fields: Fields, name: string, allowed: readonly number[]): number | null | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null || value === '') return null
-  const code = intField(fields, name)
-  if (code === 0) return null
-  return code !== undefined && allowed.includes(code) ? code : undefined
+function statusFilter(fields: Fields, name: string, allowed: readonly number[]): number | null | undefined {
+  const code = codeFilter(fields, name, [0, ...allowed])
+  return code === 0 ? null : code
 }
 
 /** The placing-time window "YYYY-MM-DD[ HH:mm:ss]": a bare date counts from its start or to its end. */
@@ -215,8 +212,8 @@ export const inspectionOrders: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields)
     if (!paged) return refuse('分页参数错误')
-    const status = codeFilter(fields, 'order_status', ORDER_STATUSES)
-    const payStatus = codeFilter(fields, 'pay_status', PAY_STATUSES)
+    const status = statusFilter(fields, 'order_status', ORDER_STATUSES)
+    const payStatus = statusFilter(fields, 'pay_status', PAY_STATUSES)
     const storeName = optionalText(fields, 'store_name', MAX_FILTER)
     const account = optionalText(fields, 'user_account', MAX_FILTER)
     const receiver = optionalText(fields, 'rece_name', MAX_FILTER)
@@ -260,7 +257,7 @@ export const inspectionOrders: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields)
     if (!paged) return refuse('分页参数错误')
-    const status = codeFilter(fields, 'order_status', ORDER_STATUSES)
+    const status = statusFilter(fields, 'order_status', ORDER_STATUSES)
     const window = timeWindow(fields)
     if (status === undefined || !window) return refuse('筛选参数错误')
     // An order never paid (waiting, or closed unpaid) is not the station's business.

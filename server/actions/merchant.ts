@@ -3,7 +3,7 @@ import type { ShopOrderRecord, ShopStoreRecord } from '../seed/shop'
 import { formatTime } from '../state'
 import { PayStatus } from '../types'
 import { yuan } from '../money'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { fieldsOf, intField, ok, optionalText, privateAction, refuse, textField, type ActionTable } from './registry'
 import { LIST_STATUSES, SHOP_ORDER, isPointsOrder, lineCents, linePoints, newestFirst, orderFields, shipStore, storeShipment, wireLine } from './shopOrders'
 import { pageRows, paging } from './paging'
 
@@ -34,14 +34,6 @@ const NO_STORE = '您暂未申请门店'
 const MAX_ORDER_SN = 40
 const MAX_MOBILE = 11
 const WAYBILL = /^[A-Za-z0-9]{5,32}$/
-
-/** An optional search text of at most `max` characters; undefined when it is no text. */
-function searchText(fields: Fields, name: string, max: number): string | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null) return ''
-  const text = textField(fields, name)
-  return text !== undefined && Array.from(text).length <= max ? text : undefined
-}
 
 const linesOf = (order: ShopOrderRecord, storeId: number) => order.lines.filter((l) => l.store_id === storeId)
 
@@ -129,8 +121,8 @@ export const merchant: ActionTable = {
     if (!paged) return refuse('分页参数错误')
     const status = fields.order_status === undefined || fields.order_status === '' ? 0 : intField(fields, 'order_status')
     if (status === undefined || !LIST_STATUSES.has(status)) return refuse('订单状态有误')
-    const orderSn = searchText(fields, 'order_sn', MAX_ORDER_SN)
-    const mobile = searchText(fields, 'mobile', MAX_MOBILE)
+    const orderSn = optionalText(fields, 'order_sn', MAX_ORDER_SN)
+    const mobile = optionalText(fields, 'mobile', MAX_MOBILE)
     if (orderSn === undefined || mobile === undefined) return refuse('搜索条件有误')
     const rows = ordersOfStore(shopOrdersOf(state), store.id)
       .filter((o) => status === 0 || o.order_status === status)

@@ -64,4 +64,4 @@ export function refuse(msg: string, status = 400): ApiAnswer {
 }
 
 // The body readers live in ../fields; action files take the common ones through here.
-export { fieldsOf, intField, textField, type Fields } from '../fields'
+export { codeFilter, fieldsOf, intField, optionalInt, optionalText, textField, type Fields } from '../fields'

@@ -10,7 +10,7 @@ import { currentLevel } from './member'
 import { onOrderClosed, orderingAction } from './orderClose'
 import { markPaid, onOrderPaid } from './payment'
 import { toCents, yuan } from '../money'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable, type Fields } from './registry'
+import { fieldsOf, intField, ok, optionalText, privateAction, refuse, type ActionTable, type Fields } from './registry'
 import { byStore, checkedSpec, defaultAddressOf, goodsById, notOnSale, quantityOf, removeCartLines, settledLines, unitCents } from './shopCart'
 import { BillDescribe, BillDirection, BillSource, BillType, addBill } from './wallet'
 
@@ -61,11 +61,7 @@ const parcelOf = (a: AddressRecord) => ({
   address: a.address,
 })
 
-function remarkOf(fields: Fields): string | undefined {
-  if (fields.user_remark === undefined || fields.user_remark === null) return ''
-  const text = textField(fields, 'user_remark')
-  return text !== undefined && text.length <= MAX_REMARK ? text : undefined
-}
+const remarkOf = (fields: Fields): string | undefined => optionalText(fields, 'user_remark', MAX_REMARK)
 
 /** One goods bought at once, checked: on sale, a whole choice of its variant, a quantity in stock. */
 function singleLine(state: State, fields: Fields): { goods: MallGoodsRecord; goods_num: number; sku: SpecChoiceRecord[] } | string {

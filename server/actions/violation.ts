@@ -16,7 +16,7 @@ import { pageRows, paging, type PagingRules } from './paging'
 import { orderingAction } from './orderClose'
 import { fieldsOf, intField, ok, privateAction, publicAction, refuse, textField, type ActionTable, type Fields } from './registry'
 import { PLATE } from '../plates'
-import { ownEntry } from '../fields'
+import { optionalText, ownEntry } from '../fields'
 import { queryPrice } from './system'
 
 // Domain state --------------------------------------------------------------------------------------
@@ -33,6 +33,9 @@ const domainOf = perState<ViolationState>(() => ({ vehicles: seedVehicles(), his
 // Rules ---------------------------------------------------------------------------------------------
 
 
+
+/** The longest monitoring, decision or vehicle number the user may correct on an order. */
+const MAX_NUMBER = 64
 
 /** The last six characters, compared without case: the form asks for the last six of each number. */
 const tail = (text: string) => text.slice(-6).toUpperCase()
@@ -79,14 +82,6 @@ function findViolation(domain: ViolationState, id: number): { vehicle: SeedVehic
     if (violation) return { vehicle, violation }
   }
   return undefined
-}
-
-/** A short text field the user may edit; undefined when it is not text or too long. */
-function shortText(fields: Fields, name: string, max = 64): string | undefined {
-  const value = fields[name]
-  if (value === undefined || value === null) return ''
-  const text = textField(fields, name)
-  return text !== undefined && text.length <= max ? text : undefined
 }
 
 /** A picture the client uploaded: a path on this origin or an address. */
@@ -199,7 +194,7 @@ export const violation: ActionTable = {
       license_back_img: picture(fields, 'license_back_img'),
     }
     if (Object.values(photos).some((p) => !p)) return refuse('【行驶证】【驾驶证】正反面都必须上传！')
-    const edits = { jkbh: shortText(fields, 'jkbh'), jdsbh: shortText(fields, 'jdsbh'), clbh: shortText(fields, 'clbh') }
+    const edits = { jkbh: optionalText(fields, 'jkbh', MAX_NUMBER), jdsbh: optionalText(fields, 'jdsbh', MAX_NUMBER), clbh: optionalText(fields, 'clbh', MAX_NUMBER) }
     if (Object.values(edits).some((e) => e === undefined)) return refuse('编号格式不正确')
 
     const unitCents = priceCents(choice)

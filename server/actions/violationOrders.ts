@@ -4,7 +4,7 @@ import type { State } from '../state'
 import { PayStatus, type OrderRecord, type UserRecord } from '../types'
 import { PAY_TYPE_NAMES, setPaymentGate } from './payment'
 import { pageRows, paging } from './paging'
-import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
+import { fieldsOf, ok, optionalInt, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /**
  * Violation agent orders are written by the agent-order submit (kind "violation" in `state.orders`);
@@ -119,12 +119,8 @@ export const violationOrders: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields, { malformed: 'default' })
     if (!paged) return refuse('分页参数错误')
-    const filter = (name: string): number | null | undefined => {
-      if (fields[name] === undefined || fields[name] === '') return null
-      return intField(fields, name)
-    }
-    const payStatus = filter('pay_status')
-    const handled = filter('handled')
+    const payStatus = optionalInt(fields, 'pay_status')
+    const handled = optionalInt(fields, 'handled')
     if (payStatus === undefined || handled === undefined) return refuse('筛选参数错误')
     const rows = [...state.orders.values()]
       .filter((o) => o.kind === VIOLATION_KIND && o.user_id === user.id)

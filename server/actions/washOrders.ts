@@ -6,7 +6,7 @@ import { onOrderPaid, PAY_TYPE_NAMES } from './payment'
 import { yuan } from '../money'
 import { setRefundPolicy } from './refund'
 import { pageRows, paging } from './paging'
-import { fieldsOf, intField, ok, privateAction, refuse, type ActionTable, type Fields } from './registry'
+import { fieldsOf, intField, ok, optionalInt, privateAction, refuse, type ActionTable } from './registry'
 
 /** `WashUseStatus`: 1 not used yet, 2 used. */
 export const WashUse = { unused: 1, used: 2 } as const
@@ -49,12 +49,6 @@ export function writeOffWash(state: State, payCode: string): OrderRecord | undef
   order.use_num = used
   if (used >= total) order.status = WashUse.used
   return order
-}
-
-/** An optional integer filter: null when not sent, undefined when malformed. */
-function filter(fields: Fields, name: string): number | null | undefined {
-  const value = fields[name]
-  return value === undefined || value === null || value === '' ? null : intField(fields, name)
 }
 
 function wireOrder(state: State, order: OrderRecord) {
@@ -111,8 +105,8 @@ export const washOrders: ActionTable = {
     const fields = fieldsOf(body) ?? {}
     const paged = paging(fields, { malformed: 'default' })
     if (!paged) return refuse('分页参数错误')
-    const payStatus = filter(fields, 'pay_status')
-    const status = filter(fields, 'status')
+    const payStatus = optionalInt(fields, 'pay_status')
+    const status = optionalInt(fields, 'status')
     if (payStatus === undefined || status === undefined) return refuse('筛选参数错误')
     const rows = washOrdersOf(state, user.id)
       .filter((o) => (payStatus === null || o.pay_status === payStatus) && (status === null || useStatusOf(o) === status))
