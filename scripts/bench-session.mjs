@@ -26,6 +26,89 @@ export async function signIn(page, url) {
   await login.waitFor({ state: 'detached' })
 }
 
+/** Opens `route` in `page` as a typed address does (the stack pushes it); answers the ms until `ready` shows. */
+const pushPage = (page, route, ready) =>
+  page.evaluate(
+    ([route, ready]) =>
+      new Promise((resolve, reject) => {
+        const path = route.split('?')[0]
+        const start = performance.now()
+        location.hash = `#${route}`
+        const give = Date.now() + 10_000
+        const poll = () => {
+          const section = [...document.querySelectorAll(`section[data-route="${path}"]`)].find((s) => s.style.display !== 'none')
+          if (section?.querySelector(ready)) requestAnimationFrame(() => resolve(performance.now() - start))
+          else if (Date.now() > give) reject(new Error(`${route} did not show ${ready}`))
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+    [route, ready],
+  )
+
+/** Goes back from the page at `path` and waits until it has closed. */
+const backFrom = (page, path) =>
+  page.evaluate(
+    (path) =>
+      new Promise((resolve) => {
+        history.back()
+        const poll = () => (document.querySelector(`section[data-route="${path}"]`) ? requestAnimationFrame(poll) : resolve())
+        requestAnimationFrame(poll)
+      }),
+    path,
+  )
+
+/** The JS heap after a forced GC. */
+async function heapAfterGC(page, cdp) {
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+const launch = (chrome) => chromium.launch({ executablePath: chrome, args: [...CHROME_FLAGS, '--js-flags=--jitless'] })
+const newPhone = (browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+
+// [route, what shows once the page is ready]
+const SIGN_IN = ['/pagesMy/login/index', 'input[placeholder="请输入手机号"]']
+const OTHER = ['/pages/more/index', '*']
+const COVER = ['/pagesMy/personalCenter/aboutSystem/index', '*']
+
+/**
+ * What `shows` shows of one page keep, signed out: the page opens, then a page goes over it and back
+ * `shows` times, so it shows again each time. Answers the heap growth over the shows, for the sign-in
+ * page and for another page, each in a launch of its own.
+ */
+export async function pageShows(url, chrome, { shows = 100, warmup = 10 } = {}) {
+  const growth = {}
+  for (const [name, [route, ready]] of [['signIn', SIGN_IN], ['other', OTHER]]) {
+    const browser = await launch(chrome)
+    try {
+      const page = await (await newPhone(browser)).newPage()
+      const errors = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('HeapProfiler.enable')
+      await page.goto(url)
+      await pushPage(page, route, ready)
+      const cover = async () => {
+        await pushPage(page, ...COVER)
+        await backFrom(page, COVER[0])
+      }
+      for (let i = 0; i < warmup; i++) await cover()
+      const before = await heapAfterGC(page, cdp)
+      for (let i = 0; i < shows; i++) await cover()
+      const after = await heapAfterGC(page, cdp)
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
+      growth[name] = { before, after }
+    } finally {
+      await browser.close()
+    }
+  }
+  return { shows, ...growth }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /**
@@ -34,9 +117,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
  * the end, and the push time of goods details over the first and the last `warmup` cycles.
  */
 export async function longSession(url, chrome, { cycles = 200, warmup = 20, tabSwitches = 50 } = {}) {
-  const browser = await chromium.launch({ executablePath: chrome, args: [...CHROME_FLAGS, '--js-flags=--jitless'] })
+  const browser = await launch(chrome)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await newPhone(browser)
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (err) => errors.push(err.message))
@@ -45,45 +128,15 @@ export async function longSession(url, chrome, { cycles = 200, warmup = 20, tabS
 
     await signIn(page, url)
 
-    /** Opens `route` as a typed address does (the stack pushes it) and answers the ms until `ready` shows. */
-    const push = (route, ready) =>
-      page.evaluate(
-        ([route, ready]) =>
-          new Promise((resolve, reject) => {
-            const path = route.split('?')[0]
-            const start = performance.now()
-            location.hash = `#${route}`
-            const give = Date.now() + 10_000
-            const poll = () => {
-              const section = [...document.querySelectorAll(`section[data-route="${path}"]`)].find((s) => s.style.display !== 'none')
-              if (section?.querySelector(ready)) requestAnimationFrame(() => resolve(performance.now() - start))
-              else if (Date.now() > give) reject(new Error(`${route} did not show ${ready}`))
-              else requestAnimationFrame(poll)
-            }
-            poll()
-          }),
-        [route, ready],
-      )
-    const back = (path) =>
-      page.evaluate(
-        (path) =>
-          new Promise((resolve) => {
-            history.back()
-            const poll = () => (document.querySelector(`section[data-route="${path}"]`) ? requestAnimationFrame(poll) : resolve())
-            requestAnimationFrame(poll)
-          }),
-        path,
-      )
+    const push = (route, ready) => pushPage(page, route, ready)
+    const back = (path) => backFrom(page, path)
     // Taken on the home tab.
     const measure = async () => {
       await openTab('/pages/index/index')
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
-      await cdp.send('HeapProfiler.collectGarbage')
-      await cdp.send('HeapProfiler.collectGarbage')
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const heap = await heapAfterGC(page, cdp)
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
       const frames = await page.locator('section.page-frame').count()
-      return { heap: usedSize, nodes, listeners: jsEventListeners, frames }
+      return { heap, nodes, listeners: jsEventListeners, frames }
     }
 
     const openTab = async (tab) => {

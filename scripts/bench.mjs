@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
 import { chromium } from '@playwright/test'
-import { CHROME_FLAGS, longSession, signIn } from './bench-session.mjs'
+import { CHROME_FLAGS, longSession, pageShows, signIn } from './bench-session.mjs'
 
 const ENTRY_BUDGET = 90 * 1024
 
@@ -224,6 +224,16 @@ function printSession(s) {
   if (Math.abs(growth) > 0.1 || last.frames !== 5 || last.nodes > first.nodes * 1.02 || pushRatio > 1.1 || s.errors.length) process.exitCode = 1
 }
 
+function printShows(s) {
+  const kept = (g) => g.after - g.before
+  const per = (g) => `${kB(kept(g))} (${g.before} → ${g.after} bytes)`
+  // Heap figures wobble by a few hundred bytes between two readings; beyond that the sign-in page keeps something.
+  const ok = kept(s.signIn) <= Math.max(kept(s.other), 0) + 4096
+  console.log(`\n${s.shows} shows of one page (--jitless, signed out; a page goes over it and back), heap after GC kept:`)
+  console.log(`sign-in page ${per(s.signIn)}, another page ${per(s.other)} ${mark(ok)}`)
+  if (!ok) process.exitCode = 1
+}
+
 const measureLighthouse = !process.argv.includes('--no-lighthouse')
 const measureSession = !process.argv.includes('--no-session')
 if (measureLighthouse || measureSession) {
@@ -238,7 +248,10 @@ if (measureLighthouse || measureSession) {
     const base = `http://127.0.0.1:${port}`
     try {
       if (measureLighthouse) await lighthouseScreens(base, chrome)
-      if (measureSession) printSession(await longSession(`${base}/`, chrome))
+      if (measureSession) {
+        printSession(await longSession(`${base}/`, chrome))
+        printShows(await pageShows(`${base}/`, chrome))
+      }
     } catch (err) {
       console.error(`\nbench: ${err.message}`)
       process.exitCode = 1
