@@ -81,7 +81,8 @@ describe('goods details', () => {
     await open(101, {
       before: (b) => {
         b.override('ShopGoodsApiDetail', goods({ comment_count: 9 }))
-        b.override('ShopGoodsCommentList', { status: 200, msg: '', data: { data: [{}, {}, {}], count: 3 } })
+        // empty entries are no reviews
+        b.override('ShopGoodsCommentList', { status: 200, msg: '', data: { data: [{}, null, {}, 7, {}], count: 5 } })
       },
     })
     expect(find(h, '[data-test="review-head"]').textContent).toContain('评价（3）')
