@@ -36,3 +36,11 @@ export function appPerTest() {
     },
   }
 }
+
+/** After each test: the clock real again, then the test's app (if one was started) unmounted. */
+export function releaseAfterEach(app: () => { unmount(): void } | undefined): void {
+  afterEach(() => {
+    vi.useRealTimers()
+    app()?.unmount()
+  })
+}

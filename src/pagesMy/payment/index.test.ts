@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
 import { addViolationOrder } from '../../../server/test/orders'
@@ -14,10 +15,7 @@ const PAYMENT = '/pagesMy/payment/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 const addOrder = (fields: Partial<OrderRecord> = {}) => addViolationOrder(backend.state, { order_no: 'WZ0001', ...fields })
 
