@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testBackend } from '../test/helpers'
-import { washCouponsFrom, type HeldCoupon } from './carWashOrders'
+import { washCouponsFrom } from './carWashOrders'
+import type { HeldCoupon } from './couponWallet'
 
 type Answer = { status: number; msg: string; data: any }
 

@@ -1,43 +1,19 @@
 import { optionalText } from '../fields'
-import { formatTime, type State } from '../state'
+import type { State } from '../state'
 import { washServicePrice, washStoreById } from './carWash'
 import { toCents, yuan } from '../money'
 import { newWashOrder } from './washOrders'
 import { pageRows, paging } from './paging'
 import { orderingAction } from './orderClose'
+import { couponSlot, type HeldCoupon } from './couponWallet'
 import { fieldsOf, intField, ok, privateAction, refuse, textField, type ActionTable } from './registry'
 
 /** `CouponType` of a car-wash coupon. */
 export const WASH_COUPON_TYPE = 2
 
-/** A coupon the user holds, as the pickers list it. */
-export interface HeldCoupon {
-  id: number
-  type: number
-  title: string
-  /** Deduction in yuan, decimal text. */
-  replace_price: string
-  /** Expiry "YYYY-MM-DD HH:mm:ss", or empty for never. */
-  out_time: string
-  car_type_name?: string
-  [field: string]: unknown
-}
-
-/** How the wash orders reach the coupons a user holds; the coupon service provides it. */
-export interface CouponWallet {
-  /** The user's collected, unused coupons (any type, expired ones included). */
-  held(state: State, userId: number): HeldCoupon[]
-  /** Marks the coupon spent on the order; false when it no longer can be. */
-  spend(state: State, userId: number, couponId: number, orderNo: string): boolean
-}
-
-const NO_COUPONS: CouponWallet = { held: () => [], spend: () => false }
-let wallet: CouponWallet = NO_COUPONS
-
+const slot = couponSlot()
 /** Lets the coupon service hand its coupons to the wash orders (none until it does). */
-export function washCouponsFrom(source: CouponWallet): void {
-  wallet = source
-}
+export const washCouponsFrom = slot.from
 
 const MAX_REMARK = 100
 const MAX_PROVINCE = 20
@@ -45,8 +21,7 @@ const MAX_PROVINCE = 20
 const LEAST_CENTS = 1
 
 function usableCoupons(state: State, userId: number, now: number): HeldCoupon[] {
-  const today = formatTime(now)
-  return wallet.held(state, userId).filter((c) => c.type === WASH_COUPON_TYPE && (c.out_time === '' || c.out_time > today))
+  return slot.usable(state, userId, WASH_COUPON_TYPE, now)
 }
 
 export const carWashOrders: ActionTable = {
@@ -100,7 +75,7 @@ export const carWashOrders: ActionTable = {
       userName: user.name,
     })
     // The coupon is taken with the order, so that it cannot pay for a second one meanwhile.
-    if (coupon && !wallet.spend(state, user.id, coupon.id, order.order_no)) return refuse('优惠券不可用，请重新选择')
+    if (coupon && !slot.spend(state, user.id, coupon.id, order.order_no)) return refuse('优惠券不可用，请重新选择')
     state.orders.set(order.order_no, order)
     return ok({ order_no: order.order_no, amount: order.total_price }, '下单成功')
   }),

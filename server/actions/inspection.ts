@@ -3,7 +3,7 @@ import { distanceKm } from '../geo/places'
 import { MOBILE_PATTERN } from '../sms'
 import { chinaMidnight, formatTime, nextOrderNo, perState, type State } from '../state'
 import { PayStatus, PayType, type OrderRecord } from '../types'
-import type { CouponWallet, HeldCoupon } from './carWashOrders'
+import { couponSlot, type HeldCoupon } from './couponWallet'
 import { toCents, yuan } from '../money'
 import { pageRows, paging } from './paging'
 import { orderingAction } from './orderClose'
@@ -18,13 +18,9 @@ export const inspectionOf: (state: State) => InspectionState = perState(seedInsp
 export const INSPECTION_COUPON_TYPE = 1
 export const INSPECTION_ORDER_KIND = 'inspection'
 
-const NO_COUPONS: CouponWallet = { held: () => [], spend: () => false }
-let wallet: CouponWallet = NO_COUPONS
-
+const slot = couponSlot()
 /** Lets the coupon service hand its coupons to the inspection orders (none until it does). */
-export function inspectionCouponsFrom(source: CouponWallet): void {
-  wallet = source
-}
+export const inspectionCouponsFrom = slot.from
 
 const MAX_NAME = 50
 const MAX_ADDRESS = 100
@@ -68,11 +64,7 @@ function momentOf(text: string, withTime: boolean): number | undefined {
 }
 
 function usableCoupons(state: State, userId: number, now: number, carTypeName: string): HeldCoupon[] {
-  const today = formatTime(now)
-  return wallet
-    .held(state, userId)
-    .filter((c) => c.type === INSPECTION_COUPON_TYPE && (c.out_time === '' || c.out_time > today))
-    .filter((c) => !c.car_type_name || c.car_type_name === carTypeName)
+  return slot.usable(state, userId, INSPECTION_COUPON_TYPE, now).filter((c) => !c.car_type_name || c.car_type_name === carTypeName)
 }
 
 /** A required text of at most `max` characters, or the refusal. */
@@ -247,7 +239,7 @@ export const inspection: ActionTable = {
       coupon_price: yuan(deduction),
     }
     // The coupon is taken with the order, so that it cannot pay for a second one meanwhile.
-    if (coupon && !wallet.spend(state, user.id, coupon.id, order.order_no)) return refuse('优惠券不可用，请重新选择')
+    if (coupon && !slot.spend(state, user.id, coupon.id, order.order_no)) return refuse('优惠券不可用，请重新选择')
     state.orders.set(order.order_no, order)
     return ok({ order_no: order.order_no, payment_price: order.payment_price }, '下单成功')
   }),

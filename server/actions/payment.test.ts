@@ -2,28 +2,12 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { ORIGIN, testBackend } from '../test/helpers'
-import type { State } from '../state'
-import type { OrderRecord } from '../types'
+import { addViolationOrder } from '../test/orders'
 import { BillType, billsOf } from './wallet'
 
 const DEMO_ID = 10001
 
-function addOrder(state: State, fields: Partial<OrderRecord> = {}): OrderRecord {
-  const order: OrderRecord = {
-    order_no: `WZ${state.orders.size + 1}`,
-    user_id: DEMO_ID,
-    kind: 'violation',
-    total_price: '80.00',
-    total_money: '80.00',
-    proxy_img: '/web_apk/entrust/signed.svg',
-    pay_status: 1,
-    pay_type: 0,
-    create_time: '2026-03-01 09:00:00',
-    ...fields,
-  }
-  state.orders.set(order.order_no, order)
-  return order
-}
+const addOrder = addViolationOrder
 
 async function setup() {
   const t = testBackend()

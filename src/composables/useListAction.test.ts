@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../server/app'
 import { cartOf, goodsById } from '../../server/actions/shopCart'
 import { shopOf } from '../../server/shop'
@@ -8,10 +9,7 @@ import { DEMO_USER_ID, sentBodies, signedInApp } from '@/test/signedIn'
 import { SETTLE_MS } from './useListAction'
 
 let h: Harness
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 async function open(path: string, before: (b: Backend) => void, tab = false): Promise<void> {
   ;({ h } = await signedInApp({ before }))

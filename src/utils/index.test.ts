@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import { mountApp, type Harness } from '@/test/harness'
 import {
   callPageBelow,
@@ -20,10 +21,7 @@ let h: Harness
 beforeEach(async () => {
   h = await mountApp()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  h.unmount()
-})
+releaseAfterEach(() => h)
 
 describe('phoneNum', () => {
   it.each(MOBILE_NUMBERS)('%j → %s', (text, ok) => expect(phoneNum(text)).toBe(ok))

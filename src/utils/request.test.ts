@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import { settings } from '@/config'
 import type { PickedFile } from '@/platform/types'
 import { mountApp, type Harness } from '@/test/harness'
@@ -84,10 +85,7 @@ beforeEach(async () => {
   h.host.storage.set('userInfo', { id: 1 })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  h.unmount()
-})
+releaseAfterEach(() => h)
 
 /** Sends one command the way pages do (loading on first) and records what the client did. */
 async function run(envelope: RequestEnvelope = { header: { cmd: 'velmo', action: 'doThing' }, body: { id: 7 } }) {

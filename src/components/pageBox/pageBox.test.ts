@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import { nextTick } from 'vue'
 import { mountApp, type Harness } from '@/test/harness'
 import pageBox from './pageBox.vue'
@@ -9,10 +10,7 @@ let h: Harness
 beforeEach(async () => {
   h = await mountApp()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  h.unmount()
-})
+releaseAfterEach(() => h)
 
 type Props = InstanceType<typeof pageBox>['$props']
 

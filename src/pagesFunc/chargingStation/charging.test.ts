@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { all, reachBottom, route, settle, tap, toastTitles } from '@/test/interact'
@@ -13,10 +14,7 @@ const WEBVIEW = '/pages/webview/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 const station = (fields: Record<string, unknown> = {}) => ({
   directFeeRemark: '1.5',

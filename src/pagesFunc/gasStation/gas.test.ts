@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { gasStationsOf } from '../../../server/actions/gas'
 import type { Harness } from '@/test/harness'
@@ -17,10 +18,7 @@ const PAYMENT = '/pagesMy/payment/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 describe('labels', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { rescueOf } from '../../../server/actions/rescue'
 import type { Harness } from '@/test/harness'
@@ -17,10 +18,7 @@ const FENGTAI: ChosenPlace = { name: '丰台区南三环西路16号', address: '
 
 let h: Harness
 let backend: Backend
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** Holds the answers of one action until `release()`; the others pass. */
 function gate(action: string) {

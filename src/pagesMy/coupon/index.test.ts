@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { applyNotification } from '../../../server/actions/payment'
 import pageBox from '@/components/pageBox/pageBox.vue'
@@ -13,10 +14,7 @@ const COUPONS = '/pagesMy/coupon/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 async function open(before?: (backend: Backend) => void): Promise<void> {
   ;({ h, backend } = await signedInApp({ before }))

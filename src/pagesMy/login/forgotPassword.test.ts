@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { fakeTimers, find, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
@@ -24,10 +25,7 @@ async function openReset({ signedIn = false, below = LOGIN } = {}): Promise<void
   h.host.toasts.length = 0
 }
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 const phoneInput = () => find<HTMLInputElement>(h, '.reset-phone')
 const routes = () => h.stack.pages.map((p) => p.route.path)

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { find, toastTitles } from '@/test/interact'
@@ -28,10 +29,7 @@ async function openLogin(storage: Record<string, unknown> = {}): Promise<void> {
   h.host.toasts.length = 0
 }
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 // What a user does on the page.
 const phoneInput = () => find<HTMLInputElement>(h, '.login-phone')

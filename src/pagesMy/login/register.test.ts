@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { byText, find, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
@@ -42,10 +43,7 @@ function fakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 }
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 const isTicked = () => find(h, '.auth-agreement-box').getAttribute('aria-checked') === 'true'
 const codeButton = () => find(h, '.auth-code')

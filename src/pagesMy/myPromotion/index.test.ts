@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { byText, find, settle, tap, toastTitles } from '@/test/interact'
@@ -10,10 +11,7 @@ const ACTION = 'velmoUserGetPpopularizeList'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** A scripted list of `count` invitees, answered page by page; `script.refuse` refuses the next page. */
 function invitees(count: number, script = { refuse: false }) {

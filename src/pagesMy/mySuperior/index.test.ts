@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { UserRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
@@ -9,10 +10,7 @@ const PAGE = '/pagesMy/mySuperior/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** Opens the page; `prepare` runs on the started app, just before the push. */
 async function open(options: Parameters<typeof signedInApp>[0] = {}, prepare?: (b: Backend) => void): Promise<void> {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { addBill } from '../../../server/actions/wallet'
 import type { Harness } from '@/test/harness'
@@ -12,10 +13,7 @@ const ALL = { handle_type: 0, out_in_type: 0, source_type: 0, pay_type: 0, descr
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 async function open(options: Parameters<typeof signedInApp>[0] = {}): Promise<void> {
   ;({ h, backend } = await signedInApp(options))

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { find, route, toastTitles } from '@/test/interact'
@@ -9,10 +10,7 @@ import type { PaymentItem } from '@/types/order'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 async function open(url: string, balance?: string): Promise<void> {
   ;({ h, backend } = await signedInApp())

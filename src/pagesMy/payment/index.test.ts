@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
+import { addViolationOrder } from '../../../server/test/orders'
 import type { Harness } from '@/test/harness'
 import { buildUrl } from '@/utils/query'
 import type { PaymentItem } from '@/types/order'
@@ -13,28 +15,9 @@ const PAYMENT = '/pagesMy/payment/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
-function addOrder(fields: Partial<OrderRecord> = {}): OrderRecord {
-  const order: OrderRecord = {
-    order_no: 'WZ0001',
-    user_id: DEMO_USER_ID,
-    kind: 'violation',
-    total_price: '80.00',
-    total_money: '80.00',
-    // Signed: a violation order is paid only after its power of attorney.
-    proxy_img: '/web_apk/entrust/signed.svg',
-    pay_status: 1,
-    pay_type: 0,
-    create_time: '2026-03-01 09:00:00',
-    ...fields,
-  }
-  backend.state.orders.set(order.order_no, order)
-  return order
-}
+const addOrder = (fields: Partial<OrderRecord> = {}) => addViolationOrder(backend.state, { order_no: 'WZ0001', ...fields })
 
 /** Opens the payment page over `below` (a route whose page methods the test supplies). */
 async function open(item: Partial<PaymentItem> | string | undefined, below?: { route: string; api?: Record<string, () => unknown> }) {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { UserRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
@@ -16,10 +17,7 @@ const COMMON_ROWS = ['个人信息', '我的钱包', '收货地址', '用户协�
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 async function openCenter(options: Parameters<typeof signedInApp>[0] = {}): Promise<void> {
   ;({ h, backend } = await signedInApp(options))

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { UserRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
@@ -13,10 +14,7 @@ let h: Harness
 let backend: Backend
 let user: UserRecord
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** The profile over the personal center, with the demo user signed in. */
 async function openProfile(options: Omit<AppOptions, 'before'> & { before?: (b: Backend, u: UserRecord) => void } = {}): Promise<void> {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
@@ -12,10 +13,7 @@ const REFUND = 'ShopOrderApiRefund'
 
 let h: Harness
 let backend: Backend
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** Seeded order 4 is completed and paid 156.00: goods 109 (黑色、38cm) and three of goods 110. */
 const seeded = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!

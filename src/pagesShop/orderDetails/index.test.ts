@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import { MERCHANT_PHONE } from '../../../server/seed/users'
@@ -12,10 +13,7 @@ const DETAIL = 'ShopOrderApiDetail'
 
 let h: Harness
 let backend: Backend
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** The demo buyer's seeded orders: 1 unpaid, 2 paid, 3 shipped, 4 completed (two stores), 5 points, 6 cancelled. */
 const seeded = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { shopOf, shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
@@ -11,10 +12,7 @@ const FIRST = 'ShopGoodsCommentFirstAdd'
 
 let h: Harness
 let backend: Backend
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** Seeded order 4 is completed and not commented: goods 109 (黑色、38cm) of store 3, three of goods 110 of store 1. */
 const seeded = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { shopOrdersOf } from '../../../server/shop'
 import type { Harness } from '@/test/harness'
@@ -11,10 +12,7 @@ const RECORD = 'ShopRefundApiDetail'
 
 let h: Harness
 let backend: Backend
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 const seeded = (id: number) => shopOrdersOf(backend.state).find((o) => o.id === id)!
 const url = (refundSn: unknown) => `${DETAILS}?item=${encodeURIComponent(JSON.stringify(refundSn))}`

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/test/harness'
 import { buildUrl } from '@/utils/query'
 import { api_root } from '@/utils/request'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
+import { sentBodies } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
 import { toastTitles } from '@/test/interact'
 
 const DETAILS = '/pagesVehicleViolation/artificialQuery/details'
@@ -11,20 +12,9 @@ const PENDING = 'RG20260225141500000904'
 const PAID = 'RG20260220100000000903'
 const REFUNDED = 'RG20260212113000000901'
 
-let app: SignedInApp | undefined
+const app = appPerTest()
 
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
-
-async function openDetails(url: string, options: Parameters<typeof signedInApp>[0] = {}): Promise<Harness> {
-  app = await signedInApp(options)
-  app.h.stack.push(url)
-  await app.h.ready()
-  return app.h
-}
+const openDetails = async (url: string, options: SignInOptions = {}): Promise<Harness> => (await app.open(url, options)).h
 
 const of = (orderNo: string) => buildUrl(DETAILS, { item: { order_no: orderNo, total_price: '1.00' } })
 const block = (h: Harness, name: string) => h.top().querySelector<HTMLElement>(`[data-test="${name}"]`)!
@@ -33,8 +23,7 @@ const sources = (h: Harness, test: string) => [...h.top().querySelectorAll<HTMLI
 
 describe('manual query details', () => {
   it('asks for the order of the item under the loading indicator', async () => {
-    app = await signedInApp()
-    const { h } = app
+    const { h } = await app.start()
     const loading = vi.spyOn(h.host.feedback, 'showLoading')
     h.stack.push(of(PAID))
     await h.ready()

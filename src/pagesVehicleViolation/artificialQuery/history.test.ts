@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
 import pageBox from '@/components/pageBox/pageBox.vue'
@@ -23,10 +24,7 @@ const AGAIN = { ...ALL, count: expect.any(Number) }
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 async function openHistory(before?: (backend: Backend) => void): Promise<void> {
   ;({ h, backend } = await signedInApp({ before }))

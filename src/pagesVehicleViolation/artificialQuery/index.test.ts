@@ -1,28 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { api_root } from '@/utils/request'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
+import { sentBodies, type SignedInApp } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
 import { byText, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const FORM = '/pagesVehicleViolation/artificialQuery/index'
 const HISTORY = '/pagesVehicleViolation/artificialQuery/history'
 const SUCCESS = '提交成功，请耐心等待工作人员处理'
 
-let app: SignedInApp | undefined
+const app = appPerTest()
 
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
-
-async function openForm(options: Parameters<typeof signedInApp>[0] = {}): Promise<SignedInApp> {
-  app = await signedInApp(options)
-  app.h.stack.push(FORM)
-  await app.h.ready()
-  return app
-}
+const openForm = (options: SignInOptions = {}): Promise<SignedInApp> => app.open(FORM, options)
 
 const boxes = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('[data-box]')].map((b) => b.textContent).join('')
 const errors = (h: Harness) => [...h.top().querySelectorAll('.van-field__error-message')].map((m) => m.textContent)

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { fleetOf } from '../../../server/actions/fleet'
 import type { FleetVehicle } from '../../../server/seed/fleet'
@@ -15,10 +16,7 @@ const WHOLE_FLEET = { count: 0, limit: 9999999999, page: 1, no: '' }
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** A fleet of `n` plain vehicles in place of the seeded one, newest first by plate number. */
 function fleetOfSize(n: number) {

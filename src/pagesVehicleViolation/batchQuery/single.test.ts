@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import { fleetOf } from '../../../server/actions/fleet'
 import type { Harness } from '@/test/harness'
@@ -11,10 +12,7 @@ const FORM = '/pagesVehicleViolation/batchQuery/single'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 /** The form over the fleet list (or over the home tab with `overList` false). */
 async function openForm(options: Omit<AppOptions, 'before'> & { before?: (b: Backend) => void; overList?: boolean } = {}): Promise<void> {

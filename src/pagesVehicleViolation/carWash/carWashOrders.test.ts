@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import { washStoresOf } from '../../../server/actions/carWash'
 import { markPaid } from '../../../server/actions/payment'
 import { writeOffWash } from '../../../server/actions/washOrders'
@@ -17,10 +18,7 @@ const ORDERS = 'getOrderList'
 let h: Harness
 let backend: Backend
 let user: UserRecord
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 const all = (selector: string) => [...h.top().querySelectorAll<HTMLElement>(selector)]
 

@@ -1,25 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/test/harness'
 import { buildUrl } from '@/utils/query'
 import { api_root } from '@/utils/request'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
+import { sentBodies } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
 import { tap, toastTitles } from '@/test/interact'
 
 const DETAILS = '/pagesVehicleViolation/helpPayForfeit/details'
 
-let app: SignedInApp | undefined
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-})
+const app = appPerTest()
 
 /** The details of a seeded order of the demo user: the one paid and waiting for dispatch unless told. */
-async function openDetails(options: Parameters<typeof signedInApp>[0] & { item?: object } = {}): Promise<Harness> {
-  app = await signedInApp(options)
-  const { h, backend } = app
+async function openDetails(options: SignInOptions & { item?: object } = {}): Promise<Harness> {
   // the list's request seeds the fine orders
-  h.stack.push(`/pagesVehicleViolation/helpPayForfeit/single`)
-  await h.ready()
+  const { h, backend } = await app.open(`/pagesVehicleViolation/helpPayForfeit/single`, options)
   const paid = [...backend.state.orders.values()].find((o) => o.kind === 'fine' && o.pay_status === 2 && o.xf_order_status === 1)!
   h.stack.push(buildUrl(DETAILS, { item: options.item ?? { order_no: paid.order_no, plateNumber: 'ignored' } }))
   await h.ready()

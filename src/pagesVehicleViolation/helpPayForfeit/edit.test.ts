@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { buildUrl } from '@/utils/query'
 import { api_root } from '@/utils/request'
 import type { FineCheckItem } from '@/types/fine'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { sentBodies, type SignedInApp } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
+import { byText, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const CHECK = '/pagesVehicleViolation/helpPayForfeit/index'
 const EDIT = '/pagesVehicleViolation/helpPayForfeit/edit'
@@ -24,24 +25,11 @@ const ITEM: FineCheckItem = {
   isUrgent: 0,
 }
 
-let app: SignedInApp | undefined
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const app = appPerTest()
 
 /** The order form above the check page, as the check opens it. */
-async function openForm(options: Parameters<typeof signedInApp>[0] & { item?: object | null } = {}): Promise<SignedInApp> {
-  app = await signedInApp(options)
-  const { h } = app
-  h.stack.push(CHECK)
-  await h.ready()
-  h.stack.push(options.item === null ? EDIT : buildUrl(EDIT, { item: options.item ?? ITEM }))
-  await h.ready()
-  fakeTimers()
-  return app
-}
+const openForm = (options: SignInOptions & { item?: object | null } = {}): Promise<SignedInApp> =>
+  app.open([CHECK, options.item === null ? EDIT : buildUrl(EDIT, { item: options.item ?? ITEM })], options, { fake: true })
 
 const value = (h: Harness, name: string) => h.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value
 const errors = (h: Harness) => [...h.top().querySelectorAll('.van-field__error-message')].map((m) => m.textContent)

@@ -1,30 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Backend } from '../../../server/app'
 import type { Harness } from '@/test/harness'
 import { readItem } from '@/utils/query'
 import { api_root } from '@/utils/request'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, settle, tap, toastTitles, typeInto } from '@/test/interact'
+import { sentBodies, type SignedInApp } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
+import { byText, settle, tap, toastTitles, typeInto } from '@/test/interact'
 
 const CHECK = '/pagesVehicleViolation/helpPayForfeit/index'
 const EDIT = '/pagesVehicleViolation/helpPayForfeit/edit'
 const LIST = '/pagesVehicleViolation/helpPayForfeit/single'
 
-let app: SignedInApp | undefined
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const app = appPerTest()
 
-async function openCheck(options: Parameters<typeof signedInApp>[0] = {}): Promise<SignedInApp> {
-  app = await signedInApp(options)
-  app.h.stack.push(CHECK)
-  await app.h.ready()
-  fakeTimers()
-  return app
-}
+const openCheck = (options: SignInOptions = {}): Promise<SignedInApp> => app.open(CHECK, options, { fake: true })
 
 const daysAgo = (days: number) => dayjs().subtract(days, 'day').format('YYYY-MM-DD')
 const boxes = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('[data-box]')].map((b) => b.textContent).join('')

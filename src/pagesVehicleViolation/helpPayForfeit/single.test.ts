@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import pageBox from '@/components/pageBox/pageBox.vue'
 import type { Harness } from '@/test/harness'
 import { readItem } from '@/utils/query'
 import type { FineAgentOrder } from '@/types/fine'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, settle, tap, toastTitles } from '@/test/interact'
+import { sentBodies } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
+import { byText, settle, tap, toastTitles } from '@/test/interact'
 
 const LIST = '/pagesVehicleViolation/helpPayForfeit/single'
 const DETAILS = '/pagesVehicleViolation/helpPayForfeit/details'
@@ -21,20 +22,9 @@ const FIRST_BODY = {
   xf_order_status: '',
 }
 
-let app: SignedInApp | undefined
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const app = appPerTest()
 
-async function openList(options: Parameters<typeof signedInApp>[0] = {}): Promise<Harness> {
-  app = await signedInApp(options)
-  app.h.stack.push(LIST)
-  await app.h.ready()
-  fakeTimers()
-  return app.h
-}
+const openList = async (options: SignInOptions = {}): Promise<Harness> => (await app.open(LIST, options, { fake: true })).h
 
 const cards = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('[data-test="order"]')]
 const listBodies = (h: Harness) => sentBodies(h, 'CarAgentPayOrderList') as Array<Record<string, unknown>>
@@ -85,7 +75,7 @@ describe('fine order list', () => {
 
   it('pays an unpaid order on the payment page', async () => {
     const h = await openList()
-    const orderNo = [...app!.backend.state.orders.values()].find((o) => o.kind === 'fine' && o.pay_status === 1)!.order_no
+    const orderNo = [...app.current.backend.state.orders.values()].find((o) => o.kind === 'fine' && o.pay_status === 1)!.order_no
     await tap(h, cards(h)[0].querySelector('[data-test="pay"]')!)
     const top = h.stack.top()
     expect(top.route.path).toBe(PAYMENT)

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/utils/query'
 import { api_root } from '@/utils/request'
 import type { Backend } from '../../../server/app'
 import { checkFee } from './agentOrder'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
+import { sentBodies, type SignedInApp } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
+import { byText, heldUploads, later, pngPick, settle, tap, toastTitles, typeInto, waitFor } from '@/test/interact'
 
 const LIST = '/pagesVehicleViolation/vehicleQuery/list'
 const DETAILS = '/pagesVehicleViolation/vehicleQuery/details'
@@ -30,38 +31,30 @@ const VIOLATION = {
   clbh: '',
 }
 
-let app: SignedInApp | undefined
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
+const app = appPerTest()
 
 async function openOrder(
-  options: Parameters<typeof signedInApp>[0] & { violation?: object; query?: object } = {},
+  options: SignInOptions & { violation?: object; query?: object } = {},
 ): Promise<SignedInApp> {
-  app = await signedInApp({ ...options, storage: { violationQueryInfo: [VIOLATION] } })
-  const { h } = app
-  h.stack.push(buildUrl(LIST, { item: QUERY }))
-  await h.ready()
-  h.stack.push(buildUrl(DETAILS, { item: options.violation ?? VIOLATION, pages: options.query ?? QUERY }))
-  await h.ready()
-  fakeTimers()
-  return app
+  return app.open(
+    [buildUrl(LIST, { item: QUERY }), buildUrl(DETAILS, { item: options.violation ?? VIOLATION, pages: options.query ?? QUERY })],
+    { ...options, storage: { violationQueryInfo: [VIOLATION] } },
+    { fake: true },
+  )
 }
 
-const field = (name: string) => app!.h.top().querySelector<HTMLInputElement>(`[data-field="${name}"] input`)!
-const quotes = () => sentBodies(app!.h, 'velmoGetOrderAllPriceInfo').map((b) => b.send_arr[0])
+const field = (name: string) => app.current.h.top().querySelector<HTMLInputElement>(`[data-field="${name}"] input`)!
+const quotes = () => sentBodies(app.current.h, 'velmoGetOrderAllPriceInfo').map((b) => b.send_arr[0])
 
 async function choose(name: 'attribute' | 'offer', index: number): Promise<void> {
-  const { h } = app!
+  const { h } = app.current
   await tap(h, `[data-field="${name}"]`)
   await tap(h, [...h.top().querySelectorAll('.van-picker-column__item')][index])
   await tap(h, '.van-picker__confirm')
 }
 
 async function fillPhotos(count = 4): Promise<void> {
-  const { h } = app!
+  const { h } = app.current
   for (let i = 0; i < count; i++) {
     h.host.nextPicks.push(pngPick(`p${i}.png`))
     const shown = () => h.top().querySelectorAll('.slot img').length + h.host.toasts.filter((t) => t.title === '上传失败').length
@@ -99,7 +92,7 @@ describe('agent order load and quote', () => {
     expect(field('online').value).toBe('可以处理')
     expect(field('handled').value).toBe('待处理')
     // A long office name wraps in its field instead of being cut on one line.
-    const office = app!.h.top().querySelector<HTMLTextAreaElement>('[data-field="department"] textarea')!
+    const office = app.current.h.top().querySelector<HTMLTextAreaElement>('[data-field="department"] textarea')!
     expect(office.value).toBe('北京市公安局公安交通管理局海淀交通支队')
     expect(office.readOnly).toBe(true)
   })
@@ -135,7 +128,7 @@ describe('agent order load and quote', () => {
     await choose('attribute', 1)
     expect(field('fee').value).toBe('40')
     release()
-    await settle(app!.h)
+    await settle(app.current.h)
     expect(field('fee').value).toBe('40')
   })
 
@@ -162,11 +155,9 @@ describe('agent order load and quote', () => {
   })
 
   it('shows a clear message for a missing violation and asks nothing', async () => {
-    app = await signedInApp()
-    app.h.stack.push(DETAILS)
-    await app.h.ready()
-    expect(app.h.top().textContent).toContain('页面参数有误，请返回重试')
-    expect(sentBodies(app.h, 'velMoDrivingTypeAttributeList')).toEqual([])
+    const { h } = await app.open(DETAILS)
+    expect(h.top().textContent).toContain('页面参数有误，请返回重试')
+    expect(sentBodies(h, 'velMoDrivingTypeAttributeList')).toEqual([])
   })
 })
 
@@ -225,7 +216,7 @@ describe('licence photos', () => {
 })
 
 describe('submit', () => {
-  const submit = () => tap(app!.h, byText(app!.h, '提 交', 'button'))
+  const submit = () => tap(app.current.h, byText(app.current.h, '提 交', 'button'))
 
   it('says a photo is still uploading instead of asking for it', async () => {
     const uploads = heldUploads()

@@ -1,26 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readItem } from '@/utils/query'
 import type { Harness } from '@/test/harness'
 import type { ViolationQuery } from '@/types/violation'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { byText, fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
+import { sentBodies, type SignedInApp } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
+import { byText, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
 
 const QUERY_PAGE = '/pagesVehicleViolation/vehicleQuery/index'
-let app: SignedInApp | undefined
+const app = appPerTest()
 
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
-
-async function openQuery(options: Parameters<typeof signedInApp>[0] = {}): Promise<SignedInApp> {
-  app = await signedInApp(options)
-  app.h.stack.push(QUERY_PAGE)
-  await app.h.ready()
-  fakeTimers()
-  return app
-}
+const openQuery = (options: SignInOptions = {}): Promise<SignedInApp> => app.open(QUERY_PAGE, options, { fake: true })
 
 const boxes = (h: Harness) => [...h.top().querySelectorAll<HTMLElement>('[data-box]')]
 

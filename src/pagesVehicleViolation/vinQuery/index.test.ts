@@ -1,28 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readItem } from '@/utils/query'
 import type { Harness } from '@/test/harness'
 import type { VinVehicleInfo } from '@/types/vin'
-import { sentBodies, signedInApp, type SignedInApp } from '@/test/signedIn'
-import { fakeTimers, later, settle, tap, toastTitles, typeInto } from '@/test/interact'
+import { sentBodies, type SignedInApp } from '@/test/signedIn'
+import { appPerTest, type SignInOptions } from '@/test/perTest'
+import { later, settle, tap, toastTitles, typeInto } from '@/test/interact'
 import { DEMO_VINS } from '../../../server/seed/vin'
 
 const QUERY_PAGE = '/pagesVehicleViolation/vinQuery/index'
 const RESULT_PAGE = '/pagesVehicleViolation/vinQuery/edit'
-let app: SignedInApp | undefined
+const app = appPerTest()
 
-afterEach(() => {
-  app?.h.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
-
-async function openQuery(options: Parameters<typeof signedInApp>[0] = {}): Promise<SignedInApp> {
-  app = await signedInApp(options)
-  app.h.stack.push(QUERY_PAGE)
-  await app.h.ready()
-  fakeTimers()
-  return app
-}
+const openQuery = (options: SignInOptions = {}): Promise<SignedInApp> => app.open(QUERY_PAGE, options, { fake: true })
 
 const tip = (h: Harness) => h.top().querySelector('[data-price-tip]')!
 const flat = (el: Element) => el.textContent?.replace(/\s/g, '')

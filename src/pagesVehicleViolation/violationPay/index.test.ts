@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../server/app'
 import type { OrderRecord } from '../../../server/types'
 import type { Harness } from '@/test/harness'
@@ -15,10 +16,7 @@ let h: Harness
 let backend: Backend
 let made = 0
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 function order(fields: Partial<OrderRecord> = {}): OrderRecord {
   made++

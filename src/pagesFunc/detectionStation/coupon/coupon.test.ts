@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inspectionCouponsFrom } from '../../../../server/actions/inspection'
-import type { HeldCoupon } from '../../../../server/actions/carWashOrders'
+import type { HeldCoupon } from '../../../../server/actions/couponWallet'
 import type { Harness } from '@/test/harness'
 import { find, settle, tap, toastTitles } from '@/test/interact'
 import { sentBodies, signedInApp } from '@/test/signedIn'

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { releaseAfterEach } from '@/test/perTest'
 import type { Backend } from '../../../../server/app'
 import { addressesOf } from '../../../../server/actions/address'
 import type { AddressRecord } from '../../../../server/seed/address'
@@ -14,10 +15,7 @@ const CENTER = '/pagesMy/personalCenter/index'
 let h: Harness
 let backend: Backend
 
-afterEach(() => {
-  vi.useRealTimers()
-  h?.unmount()
-})
+releaseAfterEach(() => h)
 
 function address(id: number, changes: Partial<AddressRecord> = {}): AddressRecord {
   return {
