@@ -75,10 +75,10 @@ function markerOf(folder: string, sheet: string): string | undefined {
   return /\.van-[\w-]+/.exec(rules)?.[0]
 }
 
-/** The kit folder a module specifier reaches: `vant` (whole kit) or `vant/es/<folder>/…`; undefined for anything else. */
-function folderOfSpecifier(spec: string): string | undefined {
-  if (spec === 'vant') return ''
-  const m = /^vant\/(?:es|lib)\/([\w-]+)(\/.*)?$/.exec(spec)
+/** The kit folder a module address reaches: `vant` (whole kit) or `vant/es/<folder>/…`; undefined for anything else. */
+function kitFolderOf(source: string): string | undefined {
+  if (source === 'vant') return ''
+  const m = /^vant\/(?:es|lib)\/([\w-]+)(\/.*)?$/.exec(source)
   if (!m || /\/style(\/|$)|\.css$/.test(m[2] ?? '')) return undefined
   return m[1]
 }
@@ -111,8 +111,8 @@ export function kitStyleEdits(code: string, layout: KitLayout, file = 'module.js
   }
   const exportedName = (n: ESTree.ModuleExportName) => (n.type === 'Identifier' ? n.name : String(n.value))
 
-  const statics = (spec: string, names: string[] | 'all') => {
-    const folder = folderOfSpecifier(spec)
+  const statics = (source: string, names: string[] | 'all') => {
+    const folder = kitFolderOf(source)
     if (folder === undefined) return
     if (folder !== '') return addFolder(folder)
     if (names === 'all') styles.add(WHOLE_KIT)
@@ -139,12 +139,12 @@ export function kitStyleEdits(code: string, layout: KitLayout, file = 'module.js
     },
     ImportExpression(node) {
       if (node.source.type !== 'Literal' || typeof node.source.value !== 'string') return
-      const spec = node.source.value
-      const folder = folderOfSpecifier(spec)
+      const source = node.source.value
+      const folder = kitFolderOf(source)
       if (folder === undefined) return
       const style = folder === '' ? WHOLE_KIT : styleOf(layout, folder)
       if (!style) return
-      const text = `Promise.all([import(${JSON.stringify(style)}), import(${JSON.stringify(spec)})]).then((loaded) => loaded[1])`
+      const text = `Promise.all([import(${JSON.stringify(style)}), import(${JSON.stringify(source)})]).then((loaded) => loaded[1])`
       edits.push({ start: node.start, end: node.end, text })
     },
   }).visit(program)
