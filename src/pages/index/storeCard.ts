@@ -41,14 +41,17 @@ export function formatDistance(distance: unknown): string {
   return Number.isFinite(n) && n !== 0 ? `${n.toFixed(2)}km` : 'km'
 }
 
+/** The first service names of a store as its tags; an empty or wrong-typed entry is no tag (it would show as a blank chip). */
+export function serviceTags(services: unknown): string[] {
+  return Array.isArray(services) ? services.map(textOf).filter(Boolean).slice(0, MAX_TAGS) : []
+}
+
 export function storeCard(store: CarRinseStore): StoreCardView {
-  const services = Array.isArray(store.topServices) ? store.topServices : []
   return {
     id: textOf(store.id),
     img: textOf(store.img),
     name: textOf(store.name),
-    // An empty or wrong-typed entry is no tag (it would show as a blank chip).
-    tags: services.map(textOf).filter(Boolean).slice(0, MAX_TAGS),
+    tags: serviceTags(store.topServices),
     orders: `订单量:${textOf(store.orderNum)}`,
     ages: `已经营:${textOf(store.ages)} 年`,
     rating: formatRating(store.rating),
