@@ -42,7 +42,8 @@ const total = (files) => [...files].reduce((n, f) => n + gz(f), 0)
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entryFiles = closure(entryKey)
+// The entry is small: once the first screen has painted it imports the app, src/start.ts.
+const entryFiles = closure('src/start.ts', closure(entryKey))
 const entry = total(entryFiles)
 
 const routeSource = readFileSync('src/shell/routes.ts', 'utf8')

@@ -18,13 +18,24 @@ async function build(css: string): Promise<{ bundle: Record<string, Asset>; emit
 }
 
 describe('start assets of the build', () => {
-  it("preloads the app's stylesheet and script after the first paint instead of holding it up", () => {
-    const plugin = startAssets()
-    const html = '<script type="module" crossorigin src="/assets/index-1.js"></script><link rel="stylesheet" crossorigin href="/assets/index-1.css">'
-    const handler = (plugin.transformIndexHtml as { handler: (html: string) => string }).handler
-    expect(handler(html)).toBe(
-      '<script type="module" fetchpriority="low" crossorigin src="/assets/index-1.js"></script>' +
-        '<link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/index-1.css" data-start-styles>',
+  it('has the page fetch the app while its drawing paints, and evaluate none of it before', () => {
+    const chunk = (fileName: string, more: object) => ({ type: 'chunk', fileName, isEntry: false, imports: [], dynamicImports: [], code: '', ...more })
+    const bundle = {
+      'assets/index-1.js': chunk('assets/index-1.js', { isEntry: true, dynamicImports: ['assets/start-1.js', 'assets/page-1.js'] }),
+      'assets/start-1.js': chunk('assets/start-1.js', { facadeModuleId: '/app/src/start.ts', imports: ['assets/kit-1.js'], viteMetadata: { importedCss: new Set(['assets/start-1.css']) } }),
+      'assets/kit-1.js': chunk('assets/kit-1.js', { viteMetadata: { importedCss: new Set(['assets/kit-1.css']) } }),
+      // a page the start does not evaluate: nothing of it is fetched with the start
+      'assets/page-1.js': chunk('assets/page-1.js', { facadeModuleId: '/app/src/pages/a.vue', viteMetadata: { importedCss: new Set(['assets/page-1.css']) } }),
+    }
+    const handler = (plugin: ReturnType<typeof startAssets>) => (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler
+    const html = '<head><script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>'
+    expect(handler(startAssets())(html, { bundle })).toBe(
+      '<head><script type="module" fetchpriority="low" crossorigin src="/assets/index-1.js"></script>\n' +
+        '  <link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/start-1.js">\n' +
+        '    <link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/kit-1.js">\n' +
+        '    <link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/start-1.css">\n' +
+        '    <link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/kit-1.css">\n' +
+        '  </head>',
     )
   })
 

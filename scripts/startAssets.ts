@@ -79,31 +79,60 @@ export function precompress(fileName: string, source: string | Uint8Array, outDi
   writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
 }
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>
+
+/**
+ * The chunks the start evaluates: the entry, the module it imports once the first screen has painted
+ * (`startModule`), and what they import statically; with the stylesheets they bring.
+ */
+export function startChunks(bundle: Bundle, startModule: string): { chunks: Chunk[]; css: string[] } {
+  const byName = new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])))
+  const entry = [...byName.values()].find((c) => c.isEntry)
+  const start = entry?.dynamicImports.map((name) => byName.get(name)).find((c) => c?.facadeModuleId?.endsWith(startModule))
+  const chunks = new Set<Chunk>()
+  const add = (chunk: Chunk | undefined) => {
+    if (!chunk || chunks.has(chunk)) return
+    chunks.add(chunk)
+    for (const name of chunk.imports) add(byName.get(name))
+  }
+  add(entry)
+  add(start)
+  const css = [...chunks].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+  return { chunks: [...chunks], css: [...new Set(css)] }
+}
+
 /**
  * How the start of the built app travels. index.html paints a drawing of the first screen with its own
- * inline styles, so the app's stylesheet need not hold up that paint: it is fetched at once as a
- * preload and applied by the script before the app mounts (src/platform/browser/startStyles.ts).
- * Fonts that CSS carries inline become files of their own, cached apart from the stylesheet; the kit's
- * icon font is split in the icons the start uses (preloaded) and the rest (fetched when first shown). The server sends the precompressed
- * copies the build leaves beside the text files as they are.
+ * inline styles; its small entry script waits for that paint and only then imports `startModule`, the
+ * app itself, whose scripts and stylesheet the page has fetched meanwhile (preloads at low priority, so
+ * that none holds up the paint). Fonts that CSS carries inline become files of their own, cached apart
+ * from the stylesheet; the kit's icon font is split in the icons the start uses (preloaded) and the rest
+ * (fetched when first shown). The server sends the precompressed copies the build leaves beside the
+ * text files as they are.
  */
-export function startAssets(): Plugin {
+export function startAssets(startModule = 'src/start.ts'): Plugin {
   return {
     name: 'lumaro-start-assets',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      // The drawing needs neither the script nor the stylesheet: both come after the page's own paint.
-      handler: (html) =>
-        html
-          .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style" fetchpriority="low"$1 href="$2" data-start-styles>')
-          .replace(/<script type="module"( crossorigin)? src=/g, '<script type="module" fetchpriority="low"$1 src='),
+      handler(html, ctx) {
+        const preloads = ctx.bundle ? startChunks(ctx.bundle, startModule) : { chunks: [], css: [] }
+        const links = [
+          ...preloads.chunks.filter((c) => !c.isEntry).map((c) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${c.fileName}">`),
+          ...preloads.css.map((file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${file}">`),
+        ]
+        return html
+          .replace(/<script type="module"( crossorigin)? src=/g, '<script type="module" fetchpriority="low"$1 src=')
+          .replace(/<link rel="modulepreload"( crossorigin)? href="[^"]+">\s*/g, '')
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
     },
     async generateBundle(_options, bundle) {
-      const startCode = Object.values(bundle)
-        .filter((f) => f.type === 'chunk' && f.isEntry)
-        .map((f) => (f.type === 'chunk' ? f.code : ''))
+      const startCode = startChunks(bundle, startModule)
+        .chunks.map((c) => c.code)
         .join('\n')
       const preloads: string[] = []
       const fonts = new Map<string, string>()

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { bannersOf } from './actions/banners'
 import { createSite } from './site'
 import { CREDENTIALS, ORIGIN, testBackend } from './test/helpers'
 
@@ -96,5 +97,25 @@ describe('site', () => {
     expect((await site.fetch(new Request(ORIGIN + '/'))).status).toBe(404)
     expect((await site.fetch(new Request(ORIGIN + '/baseimg/empty.png'))).status).toBe(200)
     expect(t.log.join('\n')).toContain('npm run build')
+  })
+
+  it("names the backend's first banner in the drawing of home, escaped, and answers an unchanged page with 304", async () => {
+    const dist = builtClient()
+    writeFileSync(path.join(dist, 'index.html'), '<div id="app"><div class="fs-banner"></div></div>')
+    const t = testBackend()
+    const site = createSite(t.backend, dist)
+    const page = () => site.fetch(new Request(ORIGIN + '/'))
+    const first = await page()
+    expect(await first.text()).toMatch(/<div class="fs-banner" data-picture="\/baseimg\/banner\/[\w-]+\.webp"><\/div>/)
+    const etag = first.headers.get('etag')!
+    expect((await site.fetch(new Request(ORIGIN + '/', { headers: { 'if-none-match': etag } }))).status).toBe(304)
+
+    // the carousel's order decides; a picture address is data and stays inside its attribute
+    for (const banner of bannersOf(t.backend.state)) banner.sort = 9
+    bannersOf(t.backend.state)[0].sort = 0
+    bannersOf(t.backend.state)[0].image_url = '/baseimg/a.webp" onerror="alert(1)'
+    const changed = await page()
+    expect(await changed.text()).toBe('<div id="app"><div class="fs-banner" data-picture="/baseimg/a.webp&quot; onerror=&quot;alert(1)"></div></div>')
+    expect(changed.headers.get('etag')).not.toBe(etag)
   })
 })

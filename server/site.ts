@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
+import { shownBanners } from './actions/banners'
 import type { Backend } from './app'
-import { serveDir, serveFile } from './routes/files'
+import { serveDir } from './routes/files'
 
 /**
  * What the built app needs and no more: its own scripts only, Vant's inline styles and the icon
@@ -23,6 +26,21 @@ export const APP_CSP = [
   "form-action 'self'",
   "frame-ancestors 'self'",
 ].join('; ')
+
+const BANNER_SLOT = '<div class="fs-banner"></div>'
+const attribute = (text: string) =>
+  text.replace(/[&"'<>]/g, (ch) => ({ '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' })[ch]!)
+
+/**
+ * index.html naming the backend's current first banner in its drawing of home: the picture is the
+ * largest thing on the first screen, and named here it loads beside the app's script instead of after
+ * the script and home's first command (the page's entry script draws it when home is what opens).
+ */
+export function withFirstBanner(html: string, backend: Backend): string {
+  const first = shownBanners(backend.state).find((b) => typeof b.image_url === 'string' && b.image_url !== '')
+  if (!first) return html
+  return html.replace(BANNER_SLOT, `<div class="fs-banner" data-picture="${attribute(first.image_url)}"></div>`)
+}
 
 /** The built client and the backend on one origin, as `npm start` serves them. */
 export function createSite(backend: Backend, distDir: string): Hono {
@@ -44,8 +62,17 @@ export function createSite(backend: Backend, distDir: string): Hono {
     backend.settings.log(`[server] ${distDir} holds no built client (run "npm run build"); serving the backend only`)
     return site
   }
-  // The build leaves brotli and gzip copies of its text files (scripts/startAssets.ts): sent as they are.
-  site.get('/', serveFile(distDir, 'index.html', { cacheControl: 'no-cache', precompressed: true }))
+  // index.html names the current first banner, so it is put together at each request (and gzipped above);
+  // its validator is its content.
+  site.get('/', async (c) => {
+    const html = withFirstBanner(await readFile(path.join(distDir, 'index.html'), 'utf8'), backend)
+    const etag = `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 22)}"`
+    c.header('Cache-Control', 'no-cache')
+    c.header('ETag', etag)
+    if (c.req.header('if-none-match') === etag) return c.body(null, 304)
+    return c.html(html)
+  })
+  // The build leaves brotli and gzip copies of its other text files (scripts/startAssets.ts): sent as they are.
   // Vite names the files under assets/ by their content hash, so they never change.
   site.get(
     '/assets/*',

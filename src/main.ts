@@ -1,7 +1,8 @@
-import { createBrowserHost } from '@/platform/browser'
-import { applyStartStyles } from '@/platform/browser/startStyles'
-import { createLumaro } from './app'
+import { afterFirstPaint, drawFirstBanner, showStartFailure } from '@/platform/browser/startStyles'
 
-const { app } = createLumaro(createBrowserHost())
-// index.html shows a drawing of the first screen until the app's styles are in force.
-void applyStartStyles().then(() => app.mount('#app'))
+drawFirstBanner()
+// index.html paints its drawing of the first screen before the app's code is evaluated; that code is
+// already on its way (the built page preloads it).
+void afterFirstPaint()
+  .then(() => import('./start'))
+  .catch(showStartFailure)

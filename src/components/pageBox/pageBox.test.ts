@@ -34,6 +34,8 @@ function sizes(el: Element, size: { clientHeight: number; scrollHeight: number }
   for (const [k, v] of Object.entries(size)) Object.defineProperty(el, k, { configurable: true, value: v })
 }
 
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
 async function scrollTo(w: VueWrapper, top: number): Promise<void> {
   area(w).element.scrollTop = top
   await area(w).trigger('scroll')
@@ -70,22 +72,40 @@ describe('pageBox scrolling', () => {
     expect(w.emitted<[{ detail: { scrollTop: number } }]>('scroll')!.map(([e]) => e.detail.scrollTop)).toEqual([100, 460, 480, 200, 470])
   })
 
-  it('asks for more while the content is shorter than the area, once per content height', async () => {
-    const w = mount(pageBox, { slots: { default: '<p>rows</p>' } })
-    sizes(area(w).element, { clientHeight: 800, scrollHeight: 300 })
+  it('asks for more while the content is shorter than the area, once per content height, after the frame', async () => {
+    const w = mount(pageBox, { attrs: { onLoadMore: () => undefined }, slots: { default: '<p>rows</p>' } })
+    const el = area(w).element
+    sizes(el, { clientHeight: 800, scrollHeight: 300 })
+    // Layout is read only after the frame: none in the update itself.
+    let readsInUpdate = 0
+    const count = (e: Element) => Object.defineProperty(e, 'scrollHeight', { configurable: true, get: () => (readsInUpdate++, 300) })
+    count(el)
     await w.setProps({ backColor: '#fff' })
-    await nextTick()
+    expect(readsInUpdate).toBe(0)
+    sizes(el, { clientHeight: 800, scrollHeight: 300 })
     await w.setProps({ backColor: '#eee' })
-    await nextTick()
+    await afterFrame()
     expect(w.emitted('loadMore')).toHaveLength(1)
-    sizes(area(w).element, { clientHeight: 800, scrollHeight: 600 })
     await w.setProps({ backColor: '#fff' })
-    await nextTick()
-    expect(w.emitted('loadMore')).toHaveLength(2)
-    sizes(area(w).element, { clientHeight: 800, scrollHeight: 1600 })
+    await afterFrame()
+    expect(w.emitted('loadMore')).toHaveLength(1)
+    sizes(el, { clientHeight: 800, scrollHeight: 600 })
     await w.setProps({ backColor: '#eee' })
-    await nextTick()
+    await afterFrame()
     expect(w.emitted('loadMore')).toHaveLength(2)
+    sizes(el, { clientHeight: 800, scrollHeight: 1600 })
+    await w.setProps({ backColor: '#fff' })
+    await afterFrame()
+    expect(w.emitted('loadMore')).toHaveLength(2)
+  })
+
+  it('reads no layout on updates when nobody listens for more', async () => {
+    const w = mount(pageBox, { slots: { default: '<p>rows</p>' } })
+    let reads = 0
+    Object.defineProperty(area(w).element, 'clientHeight', { configurable: true, get: () => (reads++, 800) })
+    await w.setProps({ backColor: '#fff' })
+    await afterFrame()
+    expect(reads).toBe(0)
   })
 
   it('scrolls the element named by scrollIntoView to the top', async () => {

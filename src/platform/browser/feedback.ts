@@ -5,23 +5,41 @@ import { COLUMN_ROOT } from './basic'
 // A toast is a passing status message, not a dialog: screen readers announce it without moving focus.
 const STATUS = { role: 'status', 'aria-live': 'polite' }
 
+/** An answer that comes sooner than this shows no loading indicator: a flash of it is only noise. */
+export const LOADING_DELAY_MS = 300
+
 export function createBrowserFeedback(): FeedbackService {
-  // Vant keeps one toast on screen; we only need to know whether that one is the loading indicator.
-  let loadingShown = false
+  // Vant keeps one toast on screen; we only need to know whether that one is the loading indicator
+  // ('shown'), or the indicator is asked for and waits for its delay ('due').
+  let loading: 'off' | 'due' | 'shown' = 'off'
+  let loadingTitle = ''
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+  const showLoadingNow = () => {
+    loading = 'shown'
+    showLoadingToast({ message: loadingTitle, duration: 0, forbidClick: false, teleport: COLUMN_ROOT, ...STATUS })
+  }
+  /** Another toast takes the screen: a due indicator is not shown over it. */
+  const dropLoading = () => {
+    clearTimeout(loadingTimer)
+    loading = 'off'
+  }
   return {
     toast(title, icon, duration) {
-      loadingShown = false
+      dropLoading()
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       showToast({ message: title, type, duration, forbidClick: false, wordBreak: 'break-word', teleport: COLUMN_ROOT, ...STATUS })
     },
     showLoading(title) {
-      loadingShown = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: false, teleport: COLUMN_ROOT, ...STATUS })
+      loadingTitle = title
+      if (loading === 'shown') return showLoadingNow()
+      if (loading === 'due') return
+      loading = 'due'
+      loadingTimer = setTimeout(showLoadingNow, LOADING_DELAY_MS)
     },
     hideLoading() {
-      if (!loadingShown) return
-      loadingShown = false
-      closeToast()
+      const shown = loading === 'shown'
+      dropLoading()
+      if (shown) closeToast()
     },
     modal(o) {
       return showDialog({
@@ -40,7 +58,7 @@ export function createBrowserFeedback(): FeedbackService {
       )
     },
     waiting(title) {
-      loadingShown = false
+      dropLoading()
       const toast = showLoadingToast({ message: title, duration: 0, forbidClick: false, teleport: COLUMN_ROOT, ...STATUS })
       return {
         setTitle: (t) => void (toast.message = t),

@@ -1,31 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { applyStartStyles } from './startStyles'
+import { describe, expect, it, vi } from 'vitest'
+import { afterFirstPaint, drawFirstBanner, showStartFailure, startFontsLoaded } from './startStyles'
 
-// A document of its own, which loads nothing: the test decides when the sheet has loaded.
+// A document of its own, which loads nothing: the test decides when a font has loaded.
 const blank = () => document.implementation.createHTMLDocument('')
 
-describe('the start stylesheet', () => {
-  it('is applied from its preload, and the app waits until it has loaded (or failed)', async () => {
-    const doc = blank()
-    doc.head.innerHTML = '<link rel="preload" as="style" crossorigin href="/assets/index-1.css" data-start-styles>'
-    let done = false
-    const applied = applyStartStyles(doc).then(() => (done = true))
-    const sheet = doc.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')
-    expect(sheet?.getAttribute('href')).toBe('/assets/index-1.css')
-    expect(sheet?.getAttribute('crossorigin')).toBe('')
-    await Promise.resolve()
-    expect(done).toBe(false)
-    sheet!.dispatchEvent(new Event('error'))
-    await applied
-    expect(done).toBe(true)
-  })
-
-  it('is nothing to wait for where the page preloads none (the dev server injects styles itself)', async () => {
-    const doc = blank()
-    await expect(applyStartStyles(doc)).resolves.toBeUndefined()
-    expect(doc.head.querySelector('link')).toBeNull()
-  })
-
+describe('the start', () => {
   it('waits for the fonts preloaded for the start, so that nothing moves when they arrive; a failed font does not stop the start', async () => {
     const doc = blank()
     doc.head.innerHTML =
@@ -41,7 +20,7 @@ describe('the start stylesheet', () => {
     }
     Object.defineProperty(doc, 'fonts', { value: fonts })
     let done = false
-    const applied = applyStartStyles(doc).then(() => (done = true))
+    const loaded = startFontsLoaded(doc).then(() => (done = true))
     await new Promise((r) => setTimeout(r, 0))
     expect(asked).toEqual([
       ['1em vant-icon', '\ue642'],
@@ -49,7 +28,72 @@ describe('the start stylesheet', () => {
     ])
     expect(done).toBe(false)
     loadFont()
-    await applied
+    await loaded
     expect(done).toBe(true)
+  })
+
+  /** A window whose paint timing reports what the test hands to `paint`. */
+  function paintingWindow() {
+    let report: ((list: { getEntries: () => unknown[] }) => void) | undefined
+    const observed: unknown[] = []
+    const win = {
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+      PerformanceObserver: class {
+        constructor(cb: typeof report) {
+          report = cb
+        }
+        observe(options: unknown) {
+          observed.push(options)
+        }
+        disconnect() {
+          report = undefined
+        }
+      },
+    } as unknown as Window
+    return { win, observed, paint: () => report?.({ getEntries: () => [{ name: 'first-paint' }] }) }
+  }
+
+  it('starts the app only once the first screen has painted, or after its wait where no paint is reported', async () => {
+    vi.useFakeTimers()
+    const { win, observed, paint } = paintingWindow()
+    let started = false
+    void afterFirstPaint(win, 500).then(() => (started = true))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(started).toBe(false)
+    // an earlier paint counts too: the observer asks for buffered entries
+    expect(observed).toEqual([{ type: 'paint', buffered: true }])
+    paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toBe(true)
+
+    let late = false
+    void afterFirstPaint(paintingWindow().win, 500).then(() => (late = true))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(late).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('says so in the drawing of the first screen when the app could not load', () => {
+    const doc = blank()
+    doc.body.innerHTML = '<div id="app"><div class="app-column" aria-busy="true"></div></div>'
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    showStartFailure(new TypeError('Failed to fetch dynamically imported module'), doc)
+    const note = doc.querySelector('[role="alert"]')
+    expect(note?.textContent).toBe('页面加载失败，请检查网络后重试')
+    expect(doc.querySelector('[aria-busy]')).toBeNull()
+  })
+
+  it.each([
+    ['', true],
+    ['#/pages/index/index', true],
+    ['#/pages/index/index?from=share', true],
+    ['#/pages/automobileMall/index', false],
+    ['#/pagesShop/productDetails/index?goodsId=101', false],
+  ])('draws the banner the site named when home opens (address %j: %s)', (hash, drawn) => {
+    const doc = blank()
+    doc.body.innerHTML = '<div id="app"><div class="fs-banner" data-picture="/baseimg/banner/wash.webp"></div></div>'
+    drawFirstBanner(doc, hash)
+    expect(doc.documentElement.style.getPropertyValue('--first-banner')).toBe(drawn ? 'url("/baseimg/banner/wash.webp")' : '')
   })
 })
