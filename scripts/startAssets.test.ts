@@ -18,7 +18,7 @@ async function build(css: string): Promise<{ bundle: Record<string, Asset>; emit
 }
 
 describe('start assets of the build', () => {
-  it('has the page fetch the app while its drawing paints, and evaluate none of it before', () => {
+  it("has the page fetch the app's stylesheets while its drawing paints, and its scripts only after", () => {
     const chunk = (fileName: string, more: object) => ({ type: 'chunk', fileName, isEntry: false, imports: [], dynamicImports: [], code: '', ...more })
     const bundle = {
       'assets/index-1.js': chunk('assets/index-1.js', { isEntry: true, dynamicImports: ['assets/start-1.js', 'assets/page-1.js'] }),
@@ -28,12 +28,10 @@ describe('start assets of the build', () => {
       'assets/page-1.js': chunk('assets/page-1.js', { facadeModuleId: '/app/src/pages/a.vue', viteMetadata: { importedCss: new Set(['assets/page-1.css']) } }),
     }
     const handler = (plugin: ReturnType<typeof startAssets>) => (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler
-    const html = '<head><script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>'
+    const html = '<head><script type="module" crossorigin src="/assets/index-1.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/kit-1.js">\n</head>'
     expect(handler(startAssets())(html, { bundle })).toBe(
       '<head><script type="module" fetchpriority="low" crossorigin src="/assets/index-1.js"></script>\n' +
-        '  <link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/start-1.js">\n' +
-        '    <link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/kit-1.js">\n' +
-        '    <link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/start-1.css">\n' +
+        '  <link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/start-1.css">\n' +
         '    <link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/kit-1.css">\n' +
         '  </head>',
     )

@@ -104,9 +104,10 @@ export function startChunks(bundle: Bundle, startModule: string): { chunks: Chun
 
 /**
  * How the start of the built app travels. index.html paints a drawing of the first screen with its own
- * inline styles; its small entry script waits for that paint and only then imports `startModule`, the
- * app itself, whose scripts and stylesheet the page has fetched meanwhile (preloads at low priority, so
- * that none holds up the paint). Fonts that CSS carries inline become files of their own, cached apart
+ * inline styles and the picture the site names for it; its small entry script waits for that paint and
+ * only then imports `startModule`, the app itself. The app's stylesheets are fetched meanwhile (preloads
+ * at low priority); its scripts come after the paint, so that they do not share the line with the
+ * picture. Fonts that CSS carries inline become files of their own, cached apart
  * from the stylesheet; the kit's icon font is split in the icons the start uses (preloaded) and the rest
  * (fetched when first shown). The server sends the precompressed copies the build leaves beside the
  * text files as they are.
@@ -120,10 +121,7 @@ export function startAssets(startModule = 'src/start.ts'): Plugin {
       order: 'post',
       handler(html, ctx) {
         const preloads = ctx.bundle ? startChunks(ctx.bundle, startModule) : { chunks: [], css: [] }
-        const links = [
-          ...preloads.chunks.filter((c) => !c.isEntry).map((c) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${c.fileName}">`),
-          ...preloads.css.map((file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${file}">`),
-        ]
+        const links = preloads.css.map((file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${file}">`)
         return html
           .replace(/<script type="module"( crossorigin)? src=/g, '<script type="module" fetchpriority="low"$1 src=')
           .replace(/<link rel="modulepreload"( crossorigin)? href="[^"]+">\s*/g, '')

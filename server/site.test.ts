@@ -99,23 +99,26 @@ describe('site', () => {
     expect(t.log.join('\n')).toContain('npm run build')
   })
 
-  it("names the backend's first banner in the drawing of home, escaped, and answers an unchanged page with 304", async () => {
+  it("names the backend's first banner for the drawing of home, and answers an unchanged page with 304", async () => {
     const dist = builtClient()
-    writeFileSync(path.join(dist, 'index.html'), '<div id="app"><div class="fs-banner"></div></div>')
+    writeFileSync(path.join(dist, 'index.html'), '<html lang="zh-CN"><head></head></html>')
     const t = testBackend()
     const site = createSite(t.backend, dist)
     const page = () => site.fetch(new Request(ORIGIN + '/'))
     const first = await page()
-    expect(await first.text()).toMatch(/<div class="fs-banner" data-picture="\/baseimg\/banner\/[\w-]+\.webp"><\/div>/)
+    const html = await first.text()
+    const address = html.match(/--first-banner: url\('([^']+)'\)/)?.[1]
+    expect(address).toMatch(/^\/baseimg\/banner\/[\w-]+\.webp$/)
+    expect(html).toContain(`<link rel="preload" as="image" fetchpriority="high" href="${address}">`)
     const etag = first.headers.get('etag')!
     expect((await site.fetch(new Request(ORIGIN + '/', { headers: { 'if-none-match': etag } }))).status).toBe(304)
 
-    // the carousel's order decides; a picture address is data and stays inside its attribute
+    // the carousel's order decides; an address that would need escaping is not drawn at all
     for (const banner of bannersOf(t.backend.state)) banner.sort = 9
     bannersOf(t.backend.state)[0].sort = 0
-    bannersOf(t.backend.state)[0].image_url = '/baseimg/a.webp" onerror="alert(1)'
+    bannersOf(t.backend.state)[0].image_url = "/baseimg/a.webp') ;x:url('//evil\"><script>"
     const changed = await page()
-    expect(await changed.text()).toBe('<div id="app"><div class="fs-banner" data-picture="/baseimg/a.webp&quot; onerror=&quot;alert(1)"></div></div>')
+    expect(await changed.text()).toContain(`url('${bannersOf(t.backend.state)[1].image_url}')`)
     expect(changed.headers.get('etag')).not.toBe(etag)
   })
 })

@@ -27,19 +27,22 @@ export const APP_CSP = [
   "frame-ancestors 'self'",
 ].join('; ')
 
-const BANNER_SLOT = '<div class="fs-banner"></div>'
-const attribute = (text: string) =>
-  text.replace(/[&"'<>]/g, (ch) => ({ '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' })[ch]!)
+/** Addresses that need no escaping in HTML nor in a CSS string: a banner address of another shape is not drawn. */
+const PLAIN_ADDRESS = /^(\/|https?:\/\/)[\w\-./:%?=&~+]*$/
 
 /**
- * index.html naming the backend's current first banner in its drawing of home: the picture is the
- * largest thing on the first screen, and named here it loads beside the app's script instead of after
- * the script and home's first command (the page's entry script draws it when home is what opens).
+ * index.html with the backend's current first banner in its drawing of home, and in home's banner box
+ * until its carousel has loaded (--first-banner): the picture is the largest thing on the first screen,
+ * and named here it loads at once, beside the app's script, instead of after the script and home's
+ * first command.
  */
 export function withFirstBanner(html: string, backend: Backend): string {
-  const first = shownBanners(backend.state).find((b) => typeof b.image_url === 'string' && b.image_url !== '')
+  const first = shownBanners(backend.state).find((b) => typeof b.image_url === 'string' && PLAIN_ADDRESS.test(b.image_url))
   if (!first) return html
-  return html.replace(BANNER_SLOT, `<div class="fs-banner" data-picture="${attribute(first.image_url)}"></div>`)
+  const address = first.image_url
+  return html
+    .replace('<html lang="zh-CN">', `<html lang="zh-CN" style="--first-banner: url('${address}')">`)
+    .replace('</head>', `  <link rel="preload" as="image" fetchpriority="high" href="${address}">\n  </head>`)
 }
 
 /** The built client and the backend on one origin, as `npm start` serves them. */

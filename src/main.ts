@@ -1,8 +1,7 @@
-import { afterFirstPaint, drawFirstBanner, showStartFailure } from '@/platform/browser/startStyles'
+import { afterFirstPaint, showStartFailure } from '@/platform/browser/startStyles'
 
-drawFirstBanner()
-// index.html paints its drawing of the first screen before the app's code is evaluated; that code is
-// already on its way (the built page preloads it).
+// index.html paints its drawing of the first screen, with its picture, before the app's code is fetched
+// and evaluated: on a slow line the picture does not share it with the scripts.
 void afterFirstPaint()
   .then(() => import('./start'))
   .catch(showStartFailure)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, drawFirstBanner, showStartFailure, startFontsLoaded } from './startStyles'
+import { afterFirstPaint, showStartFailure, startFontsLoaded } from './startStyles'
 
 // A document of its own, which loads nothing: the test decides when a font has loaded.
 const blank = () => document.implementation.createHTMLDocument('')
@@ -32,45 +32,60 @@ describe('the start', () => {
     expect(done).toBe(true)
   })
 
-  /** A window whose paint timing reports what the test hands to `paint`. */
+  /** A window whose paint timing reports what the test hands to `report`. */
   function paintingWindow() {
-    let report: ((list: { getEntries: () => unknown[] }) => void) | undefined
+    const reports = new Map<string, (list: { getEntries: () => unknown[] }) => void>()
     const observed: unknown[] = []
     const win = {
       setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
       clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
       PerformanceObserver: class {
-        constructor(cb: typeof report) {
-          report = cb
-        }
-        observe(options: unknown) {
+        constructor(private cb: (list: { getEntries: () => unknown[] }) => void) {}
+        observe(options: { type: string }) {
           observed.push(options)
+          reports.set(options.type, this.cb)
         }
-        disconnect() {
-          report = undefined
-        }
+        disconnect() {}
       },
-    } as unknown as Window
-    return { win, observed, paint: () => report?.({ getEntries: () => [{ name: 'first-paint' }] }) }
+    } as unknown as Parameters<typeof afterFirstPaint>[0]
+    const report = (type: string, entry: object) => reports.get(type)?.({ getEntries: () => [entry] })
+    return { win, observed, report }
   }
 
   it('starts the app only once the first screen has painted, or after its wait where no paint is reported', async () => {
     vi.useFakeTimers()
-    const { win, observed, paint } = paintingWindow()
+    const { win, observed, report } = paintingWindow()
     let started = false
-    void afterFirstPaint(win, 500).then(() => (started = true))
+    void afterFirstPaint(win, 500, blank()).then(() => (started = true))
     await vi.advanceTimersByTimeAsync(499)
     expect(started).toBe(false)
     // an earlier paint counts too: the observer asks for buffered entries
     expect(observed).toEqual([{ type: 'paint', buffered: true }])
-    paint()
+    report('paint', { name: 'first-paint' })
     await vi.advanceTimersByTimeAsync(0)
     expect(started).toBe(true)
 
     let late = false
-    void afterFirstPaint(paintingWindow().win, 500).then(() => (late = true))
+    void afterFirstPaint(paintingWindow().win, 500, blank()).then(() => (late = true))
     await vi.advanceTimersByTimeAsync(500)
     expect(late).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('waits for the picture the page preloads for its first screen to be painted too', async () => {
+    vi.useFakeTimers()
+    const doc = blank()
+    doc.head.innerHTML = '<link rel="preload" as="image" href="http://127.0.0.1/baseimg/banner/wash.webp">'
+    const { win, report } = paintingWindow()
+    let started = false
+    void afterFirstPaint(win, 500, doc).then(() => (started = true))
+    report('paint', { name: 'first-contentful-paint' })
+    report('largest-contentful-paint', { url: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toBe(false)
+    report('largest-contentful-paint', { url: 'http://127.0.0.1/baseimg/banner/wash.webp' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toBe(true)
     vi.useRealTimers()
   })
 
@@ -82,18 +97,5 @@ describe('the start', () => {
     const note = doc.querySelector('[role="alert"]')
     expect(note?.textContent).toBe('页面加载失败，请检查网络后重试')
     expect(doc.querySelector('[aria-busy]')).toBeNull()
-  })
-
-  it.each([
-    ['', true],
-    ['#/pages/index/index', true],
-    ['#/pages/index/index?from=share', true],
-    ['#/pages/automobileMall/index', false],
-    ['#/pagesShop/productDetails/index?goodsId=101', false],
-  ])('draws the banner the site named when home opens (address %j: %s)', (hash, drawn) => {
-    const doc = blank()
-    doc.body.innerHTML = '<div id="app"><div class="fs-banner" data-picture="/baseimg/banner/wash.webp"></div></div>'
-    drawFirstBanner(doc, hash)
-    expect(doc.documentElement.style.getPropertyValue('--first-banner')).toBe(drawn ? 'url("/baseimg/banner/wash.webp")' : '')
   })
 })

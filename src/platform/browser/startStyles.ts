@@ -1,28 +1,40 @@
+type StartWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & { PerformanceObserver?: typeof PerformanceObserver }
+
 /**
- * Resolves once the browser has painted the page as it stands (its paint timing says so), or after
- * `fallbackMs` where no paint is reported (a tab opened in the background, a browser without paint
- * timing), so that work started then does not hold up that paint. It waits outside the frame itself:
- * nothing of the caller's runs in the task that paints.
+ * Resolves once the browser has painted the page as it stands, with the picture it preloads for its
+ * first screen (index.html's drawing shows the first banner), or after `fallbackMs` where no such
+ * paint is reported (a tab opened in the background, a browser without paint timing), so that work
+ * started then does not hold up that paint. It waits outside the frame itself: nothing of the
+ * caller's runs in the task that paints.
  */
-export function afterFirstPaint(win: Pick<Window, 'setTimeout' | 'clearTimeout'> & { PerformanceObserver?: typeof PerformanceObserver } = window, fallbackMs = 500): Promise<void> {
+export function afterFirstPaint(win: StartWindow = window, fallbackMs = 500, doc: Document = document): Promise<void> {
+  const picture = doc.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined
+    const observers: PerformanceObserver[] = []
+    let painted = false
+    let pictured = !picture
     const done = () => {
-      observer?.disconnect()
+      for (const o of observers) o.disconnect()
       win.clearTimeout(timer)
       resolve()
     }
     const timer = win.setTimeout(done, fallbackMs)
-    try {
-      const Observer = win.PerformanceObserver
-      if (!Observer) return
-      observer = new Observer((list) => {
-        if (list.getEntries().length) done()
-      })
-      observer.observe({ type: 'paint', buffered: true })
-    } catch {
-      // no paint timing here: the timer decides
+    const Observer = win.PerformanceObserver
+    if (!Observer) return
+    const watch = (type: string, seen: (entries: PerformanceEntry[]) => void) => {
+      try {
+        const o = new Observer((list) => {
+          seen(list.getEntries())
+          if (painted && pictured) done()
+        })
+        o.observe({ type, buffered: true })
+        observers.push(o)
+      } catch {
+        // this kind of timing is not reported here: the timer decides
+      }
     }
+    watch('paint', (entries) => (painted ||= entries.length > 0))
+    if (picture) watch('largest-contentful-paint', (entries) => (pictured ||= entries.some((e) => (e as PerformanceEntry & { url?: string }).url === picture)))
   })
 }
 
@@ -67,16 +79,4 @@ export function coverUntilReady(mount: () => void, ready: Promise<void>, doc: Do
   drawing.setAttribute('aria-hidden', 'true')
   doc.querySelector('#app')?.append(drawing)
   void ready.then(() => drawing.remove())
-}
-
-/**
- * When home is the page that opens, its drawing and then its banner box show the banner picture the
- * site named (data-picture) until home's carousel has loaded: one background (--first-banner) that
- * does not blink out when the drawing goes.
- */
-export function drawFirstBanner(doc: Document = document, hash = location.hash): void {
-  const picture = doc.querySelector<HTMLElement>('#app .fs-banner[data-picture]')?.dataset.picture
-  const path = hash.replace(/^#/, '').split('?')[0]
-  if (!picture || (path !== '' && path !== '/' && path !== '/pages/index/index')) return
-  doc.documentElement.style.setProperty('--first-banner', `url(${JSON.stringify(picture)})`)
 }
