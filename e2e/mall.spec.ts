@@ -172,3 +172,39 @@ test('an order with two stores\' goods is commented whole from 待评价, each g
   await expect(commented).toHaveCount(1)
   await expect(commented.getByRole('button', { name: '评价' })).toHaveCount(0)
 })
+
+const POINTS = 'section[data-route="/pagesShop/pointProducts/index"]'
+
+for (const [name, address, section, teasers] of [
+  ['the mall tab', '/#/pages/automobileMall/index', MALL, 3],
+  ['the points mall', '/#/pagesShop/pointProducts/index', POINTS, 0],
+] as const) {
+  test(`${name} does not move under the user while its answers and pictures come in one by one`, async ({ page }) => {
+    // Answers in the order a slow line may bring them: the list's categories last, each teaser apart.
+    const delays: Record<string, number> = { box_velmoShopActivityList: 300, box_velmoPointShopList: 700, box_velmoShopGoodsApiCategory: 900 }
+    await page.route('**/*', async (route) => {
+      const request = route.request()
+      const action = actionOf(request)
+      let wait = action ? (delays[action] ?? 0) : 0
+      if (action === 'box_velmoShopActivityList' && request.postDataJSON().body?.prom_type === 3) wait = 1100
+      if (/\/baseimg\/mall\/goods-/.test(request.url())) wait = 1500
+      if (wait) await new Promise((r) => setTimeout(r, wait))
+      await route.fallback()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number }
+      w.shifted = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.shifted += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto(address)
+    const screen = page.locator(section)
+    await expect(screen.locator('[data-test^="teaser-"]')).toHaveCount(teasers)
+    await expect(screen.locator('[data-test="goods"]').first()).toBeVisible()
+    const pictures = screen.locator('[data-test="goods"] img')
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.001)
+  })
+}
