@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserStorage } from './basic'
+import { createBrowserStorage, createBrowserSystem } from './basic'
 import { createMemoryHost } from '../memory'
 
 describe.each([
@@ -49,4 +49,17 @@ describe('openWebAddress', () => {
     expect(openWebAddress(url)).toBe(opens)
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
+})
+
+it('browser system info gives the platform without measuring the window, which would lay the page out', () => {
+  const width = vi.spyOn(window, 'innerWidth', 'get')
+  const height = vi.spyOn(window, 'innerHeight', 'get')
+  const info = createBrowserSystem().info()
+  expect([info.platform, info.statusBarHeight]).toEqual(['web', 0])
+  expect(width).not.toHaveBeenCalled()
+  expect(height).not.toHaveBeenCalled()
+  width.mockReturnValue(1280)
+  height.mockReturnValue(800)
+  // a wide window still reports the phone column
+  expect([info.windowWidth, info.windowHeight]).toEqual([480, 800])
 })

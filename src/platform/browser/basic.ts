@@ -31,11 +31,17 @@ export function createBrowserStorage(): StorageService {
 
 export function createBrowserSystem(): SystemService {
   return {
+    // The window's size is read only when asked for: reading it lays out the page first, which a
+    // caller that only wants the platform should not pay for in the middle of a render.
     info: () => ({
       platform: 'web',
       statusBarHeight: 0,
-      windowWidth: Math.min(innerWidth, PHONE_COLUMN),
-      windowHeight: innerHeight,
+      get windowWidth() {
+        return Math.min(innerWidth, PHONE_COLUMN)
+      },
+      get windowHeight() {
+        return innerHeight
+      },
       screenWidth: Math.min(screen.width, PHONE_COLUMN),
       screenHeight: screen.height,
     }),
