@@ -19,3 +19,6 @@ export function numberOr0(value: unknown): number {
   const n = numberOf(value)
   return Number.isFinite(n) ? n : 0
 }
+
+/** Missing, empty or zero: a count or flag with nothing to show. */
+export const blankOrZero = (value: unknown): boolean => value === undefined || value === null || value === '' || Number(value) === 0
