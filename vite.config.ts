@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { vantStyles } from './scripts/vantStyles.ts'
@@ -47,8 +47,21 @@ function inlineFontsOnly(): PostcssPlugin {
   }
 }
 
+/** index.html asks for a shared link's goods before the app loads: at the API origin the app uses. */
+function apiRootInHtml(): VitePlugin {
+  let root = ''
+  return {
+    name: 'lumaro-api-root-in-html',
+    configResolved(config) {
+      root = (loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_API_ROOT ?? '').replace(/\/+$/, '')
+    },
+    // a JS string in an inline script: no "</script>" can close it
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'%LUMARO_API_ROOT%'", JSON.stringify(root).replace(/</g, '\\u003c')) },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()]), startAssets()],
+  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()]), startAssets(), apiRootInHtml()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits(), inlineFontsOnly()] } },
   build: {

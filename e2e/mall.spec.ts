@@ -208,3 +208,32 @@ for (const [name, address, section, teasers] of [
     expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.001)
   })
 }
+
+test('a shared goods link shows its picture before the app has loaded, and asks for the goods once', async ({ page }) => {
+  await page.goto('/')
+  await signInFromMy(page)
+  const problems: string[] = []
+  page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
+  const details: string[] = []
+  page.on('request', (r) => actionOf(r) === 'ShopGoodsApiDetail' && details.push(r.url()))
+  // The app's start script is held back: what shows meanwhile is index.html's own.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/start-*.js', async (route) => {
+    await held
+    await route.fallback()
+  })
+  await page.goto('about:blank')
+  await page.goto('/#/pagesShop/productDetails/index?goodsId=101')
+  const drawn = page.locator('.fs-goods-picture')
+  await expect(drawn).toHaveAttribute('src', /\/baseimg\/mall\/goods-1\.png$/)
+  await expect.poll(() => drawn.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(page.locator(GOODS)).toHaveCount(0)
+  release()
+  const goods = page.locator(GOODS)
+  await expect(goods.locator('[data-test="name"]')).toHaveText('镀晶洗车液 2L 高泡中性')
+  await expect(goods.locator('[data-test="picture"]').first()).toHaveAttribute('src', /\/baseimg\/mall\/goods-1\.png$/)
+  await expect(drawn).toHaveCount(0)
+  expect(details).toHaveLength(1)
+  expect(problems).toEqual([])
+})

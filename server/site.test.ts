@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -55,6 +56,20 @@ describe('site', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
     expect(res.headers.get('content-security-policy')).toContain(policy)
+  })
+
+  it('lets index.html run its own inline script, by its hash, at / and at /index.html alike, and no other', async () => {
+    const dist = builtClient()
+    const early = "window.early = 'asked'"
+    writeFileSync(path.join(dist, 'index.html'), `<!doctype html><head><script>${early}</script><script type="module" src="/assets/index-3f2a1b.js"></script></head>`)
+    const site = createSite(testBackend().backend, dist)
+    const hash = createHash('sha256').update(early).digest('base64')
+    for (const address of ['/', '/index.html']) {
+      const policy = (await site.fetch(new Request(ORIGIN + address))).headers.get('content-security-policy')
+      expect(policy?.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`)
+    }
+    const other = (await site.fetch(new Request(ORIGIN + '/nowhere'))).headers.get('content-security-policy')
+    expect(other).toContain("script-src 'self';")
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
 import { shownBanners } from './actions/banners'
 import type { Backend } from './app'
@@ -26,6 +26,15 @@ export const APP_CSP = [
   "form-action 'self'",
   "frame-ancestors 'self'",
 ].join('; ')
+
+/**
+ * The app's policy for index.html, which runs its own inline script (a shared link's first ask): that
+ * script, by its hash, and no other.
+ */
+export function pagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  return hashes.length ? APP_CSP.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : APP_CSP
+}
 
 /** Addresses that need no escaping in HTML nor in a CSS string: a banner address of another shape is not drawn. */
 const PLAIN_ADDRESS = /^(\/|https?:\/\/)[\w\-./:%?=&~+]*$/
@@ -67,14 +76,17 @@ export function createSite(backend: Backend, distDir: string): Hono {
   }
   // index.html names the current first banner, so it is put together at each request (and gzipped above);
   // its validator is its content.
-  site.get('/', async (c) => {
+  const page = async (c: Context) => {
     const html = withFirstBanner(await readFile(path.join(distDir, 'index.html'), 'utf8'), backend)
     const etag = `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 22)}"`
+    c.header('Content-Security-Policy', pagePolicy(html))
     c.header('Cache-Control', 'no-cache')
     c.header('ETag', etag)
     if (c.req.header('if-none-match') === etag) return c.body(null, 304)
     return c.html(html)
-  })
+  }
+  site.get('/', page)
+  site.get('/index.html', page)
   // The build leaves brotli and gzip copies of its other text files (scripts/startAssets.ts): sent as they are.
   // Vite names the files under assets/ by their content hash, so they never change.
   site.get(

@@ -16,6 +16,7 @@ import {
 import { createBrowserFeedback } from './feedback'
 import { createBrowserAppVisibility, createBrowserHistory } from './history'
 import { createBrowserCredentials } from './credentials'
+import { takeEarlyAnswer } from './early'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
@@ -30,7 +31,7 @@ export function createBrowserHost(): Host {
   usePageVisibility()
   const fetcher = (req: Request) => fetch(req)
   const http: Host['http'] = {
-    post: (url, body, timeout) => send(fetcher, jsonPost(url, body), timeout),
+    post: (url, body, timeout) => send(fetcher, jsonPost(url, body), timeout, takeEarlyAnswer(url, body)),
     get: (url, timeout) => send(fetcher, new Request(url), timeout),
   }
   return {

@@ -60,7 +60,7 @@ describe('the start', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(started).toBe(false)
     // an earlier paint counts too: the observer asks for buffered entries
-    expect(observed).toEqual([{ type: 'paint', buffered: true }])
+    expect(observed).toContainEqual({ type: 'paint', buffered: true })
     report('paint', { name: 'first-paint' })
     await vi.advanceTimersByTimeAsync(0)
     expect(started).toBe(true)
@@ -86,6 +86,40 @@ describe('the start', () => {
     report('largest-contentful-paint', { url: 'http://127.0.0.1/baseimg/banner/wash.webp' })
     await vi.advanceTimersByTimeAsync(0)
     expect(started).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it("on a shared goods link waits for the goods picture its early answer names, not for home's banner", async () => {
+    vi.useFakeTimers()
+    const goodsLink = () => {
+      const doc = blank()
+      doc.documentElement.classList.add('fs-goods-start')
+      doc.head.innerHTML = '<link rel="preload" as="image" href="http://127.0.0.1/baseimg/banner/wash.webp">'
+      return doc
+    }
+    const goods = 'http://127.0.0.1/baseimg/mall/goods-1.png'
+    let name: (url: string | undefined) => void = () => undefined
+    const { win, report } = paintingWindow()
+    Object.assign(win!, { lumaroEarly: { picture: new Promise((r) => (name = r)) } })
+    let started = false
+    void afterFirstPaint(win, 500, goodsLink()).then(() => (started = true))
+    report('paint', { name: 'first-contentful-paint' })
+    report('largest-contentful-paint', { url: 'http://127.0.0.1/baseimg/banner/wash.webp' })
+    // painted before its answer was read
+    report('largest-contentful-paint', { url: goods })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toBe(false)
+    name(goods)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toBe(true)
+
+    // no token, so nothing asked early: the paint alone
+    const bare = paintingWindow()
+    let bareStarted = false
+    void afterFirstPaint(bare.win, 500, goodsLink()).then(() => (bareStarted = true))
+    bare.report('paint', { name: 'first-contentful-paint' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bareStarted).toBe(true)
     vi.useRealTimers()
   })
 

@@ -1,18 +1,35 @@
-type StartWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & { PerformanceObserver?: typeof PerformanceObserver }
+import type { EarlyWindow } from './early'
+
+type StartWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & { PerformanceObserver?: typeof PerformanceObserver } & EarlyWindow
 
 /**
- * Resolves once the browser has painted the page as it stands, with the picture it preloads for its
- * first screen (index.html's drawing shows the first banner), or after `fallbackMs` where no such
+ * The picture index.html's drawing shows: home's first banner, which it preloads, or on a shared
+ * goods link the goods' picture, once its early answer has named it (undefined for none).
+ */
+function drawnPicture(win: StartWindow, doc: Document): Promise<string | undefined> {
+  if (doc.documentElement.classList.contains('fs-goods-start')) return win.lumaroEarly?.picture ?? Promise.resolve(undefined)
+  return Promise.resolve(doc.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href)
+}
+
+/**
+ * Resolves once the browser has painted the page as it stands, with the picture of its drawing of
+ * the first screen (home's first banner, or a shared goods link's picture), or after `fallbackMs` where no such
  * paint is reported (a tab opened in the background, a browser without paint timing), so that work
  * started then does not hold up that paint. It waits outside the frame itself: nothing of the
  * caller's runs in the task that paints.
  */
 export function afterFirstPaint(win: StartWindow = window, fallbackMs = 500, doc: Document = document): Promise<void> {
-  const picture = doc.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href
+  const picture = drawnPicture(win, doc)
   return new Promise((resolve) => {
     const observers: PerformanceObserver[] = []
     let painted = false
-    let pictured = !picture
+    // pictures painted so far, and the one waited for once it is known
+    const seen = new Set<string | undefined>()
+    let wanted: string | undefined | null = null
+    const pictured = () => wanted === undefined || (wanted !== null && seen.has(wanted))
+    const check = () => {
+      if (painted && pictured()) done()
+    }
     const done = () => {
       for (const o of observers) o.disconnect()
       win.clearTimeout(timer)
@@ -21,11 +38,15 @@ export function afterFirstPaint(win: StartWindow = window, fallbackMs = 500, doc
     const timer = win.setTimeout(done, fallbackMs)
     const Observer = win.PerformanceObserver
     if (!Observer) return
-    const watch = (type: string, seen: (entries: PerformanceEntry[]) => void) => {
+    void picture.then((url) => {
+      wanted = url
+      check()
+    })
+    const watch = (type: string, report: (entries: PerformanceEntry[]) => void) => {
       try {
         const o = new Observer((list) => {
-          seen(list.getEntries())
-          if (painted && pictured) done()
+          report(list.getEntries())
+          check()
         })
         o.observe({ type, buffered: true })
         observers.push(o)
@@ -34,7 +55,9 @@ export function afterFirstPaint(win: StartWindow = window, fallbackMs = 500, doc
       }
     }
     watch('paint', (entries) => (painted ||= entries.length > 0))
-    if (picture) watch('largest-contentful-paint', (entries) => (pictured ||= entries.some((e) => (e as PerformanceEntry & { url?: string }).url === picture)))
+    watch('largest-contentful-paint', (entries) => {
+      for (const e of entries) seen.add((e as PerformanceEntry & { url?: string }).url)
+    })
   })
 }
 

@@ -18,12 +18,21 @@ function describe(err: unknown): string {
   return '网络连接失败，请检查网络后重试'
 }
 
-/** fetch with a time-out; every HTTP response is an answer, anything else a transport failure. */
-export async function send(fetcher: FetchLike, request: Request, timeoutMs: number): Promise<HttpResult> {
+function timedOut(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new DOMException('timed out', 'AbortError')), { once: true }))
+}
+
+/**
+ * fetch with a time-out; every HTTP response is an answer, anything else a transport failure. With
+ * `sent`, the response of that request already on its way is awaited instead, under the same time-out.
+ */
+export async function send(fetcher: FetchLike, request: Request, timeoutMs: number, sent?: Promise<Response>): Promise<HttpResult> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeoutMs)
   try {
-    const res = await fetcher(new Request(request, { signal: abort.signal }))
+    const fresh = () => fetcher(new Request(request, { signal: abort.signal }))
+    // An early request that failed is sent again: it was not the caller's own try.
+    const res = await (sent ? Promise.race([sent.catch(fresh), timedOut(abort.signal)]) : fresh())
     return await answerOf(res)
   } catch (err) {
     return { ok: false, error: describe(err) }
