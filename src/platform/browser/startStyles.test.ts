@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, showStartFailure, startFontsLoaded } from './startStyles'
+import { FIRST_TEXT, afterFirstPaint, showStartFailure, startFontsLoaded, warmFonts } from './startStyles'
 
 // A document of its own, which loads nothing: the test decides when a font has loaded.
 const blank = () => document.implementation.createHTMLDocument('')
@@ -120,6 +120,33 @@ describe('the start', () => {
     bare.report('paint', { name: 'first-contentful-paint' })
     await vi.advanceTimersByTimeAsync(0)
     expect(bareStarted).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it("lays the first screens' text sizes out a few a task, out of sight, and leaves nothing behind", async () => {
+    vi.useFakeTimers()
+    const doc = blank()
+    doc.body.innerHTML = '<div id="app"><div class="app-column" aria-busy="true"></div></div>'
+    const laidOut: string[][] = []
+    // each task's box, as it is when its size is read
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      expect(this.isConnected).toBe(true)
+      expect(this.style.visibility).toBe('hidden')
+      laidOut.push([...this.querySelectorAll('span')].map((s) => `${s.style.fontSize} ${s.style.fontWeight}`))
+      return 0
+    })
+    const tasks = vi.spyOn(globalThis, 'setTimeout')
+    let done = false
+    void warmFonts([['26', 400], ['26', 700], ['11PX', 400]], doc, 2).then(() => (done = true))
+    await Promise.resolve()
+    expect(laidOut).toEqual([])
+    await vi.runAllTimersAsync()
+    // one box, and one task, a chunk
+    expect(laidOut).toEqual([['calc(26 * var(--rpx)) 400', 'calc(26 * var(--rpx)) 700'], ['11px 400']])
+    expect(tasks).toHaveBeenCalledTimes(2)
+    expect(done).toBe(true)
+    expect(doc.querySelector('#app')!.innerHTML).toBe('<div class="app-column" aria-busy="true"></div>')
+    expect(FIRST_TEXT.every(([size, weight]) => /^\d+(PX)?$/.test(size) && weight >= 100)).toBe(true)
     vi.useRealTimers()
   })
 

@@ -103,3 +103,38 @@ export function coverUntilReady(mount: () => void, ready: Promise<void>, doc: Do
   doc.querySelector('#app')?.append(drawing)
   void ready.then(() => drawing.remove())
 }
+
+/**
+ * Text sizes (px on the 750-wide canvas; PX for the kit's own) and weights of the first screens' text.
+ * A size's first layout looks its font up in the system, a few ms each on a slow phone; done while the
+ * app's scripts download, it is not done in the first page's render.
+ */
+export const FIRST_TEXT: ReadonlyArray<readonly [size: string, weight: number]> = [
+  ['11PX', 400], ['20', 400], ['22', 400], ['22', 700], ['24', 400], ['24', 700], ['26', 400], ['26', 700], ['28', 400], ['28', 600], ['28', 700], ['30', 400], ['30', 600], ['30', 700], ['32', 600], ['32', 700], ['34', 600], ['36', 600], ['36', 700], ['40', 600], ['44', 700],
+]
+
+/**
+ * Lays a line of text out once in each of `strikes`, out of sight, a few sizes a task, so that their
+ * fonts are looked up before a page needs them. Resolves when all are done.
+ */
+export async function warmFonts(strikes: ReadonlyArray<readonly [size: string, weight: number]>, doc: Document = document, perTask = 4): Promise<void> {
+  const column = doc.querySelector('#app')
+  if (!column) return
+  for (let i = 0; i < strikes.length; i += perTask) {
+    await nextTask()
+    const box = doc.createElement('div')
+    box.setAttribute('aria-hidden', 'true')
+    box.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap'
+    for (const [size, weight] of strikes.slice(i, i + perTask)) {
+      const line = doc.createElement('span')
+      line.style.fontSize = /PX$/.test(size) ? size.toLowerCase() : `calc(${parseFloat(size)} * var(--rpx))`
+      line.style.fontWeight = String(weight)
+      line.textContent = '车主A1'
+      box.append(line)
+    }
+    column.append(box)
+    // laid out in this task, not in the next page render
+    void box.offsetWidth
+    box.remove()
+  }
+}
