@@ -128,6 +128,20 @@ describe('page stack', () => {
     expect(h.host.historyPaths()).toEqual(['/pages/index/index', '/pagesMy/login/index?from=x'])
   })
 
+  it('builds the home tab under a page opened at its address only when the user goes back to it', async () => {
+    h = await mountApp({ initialPath: '/pages/more/index' })
+    const home = h.stack.pages[0]
+    expect(h.top().getAttribute('data-route')).toBe('/pages/more/index')
+    await h.settle()
+    expect(home.loaded).toBe(false)
+    expect(h.wrapper.find('section[data-route="/pages/index/index"] .page-body').element.childElementCount).toBe(0)
+    h.stack.back()
+    await h.settle()
+    expect(home.loaded).toBe(true)
+    expect(h.top().getAttribute('data-route')).toBe('/pages/index/index')
+    expect(h.top().textContent).toContain('查询违章')
+  })
+
   it('every route of the table has its page file', () => {
     expect(pagesMissing).toEqual([])
   })

@@ -84,6 +84,35 @@ export function showStartFailure(err: unknown, doc: Document = document): void {
   screen.append(note)
 }
 
+/**
+ * Puts the app's stylesheets, which index.html preloads, in force and has the browser take them in, in
+ * a task of its own: that is the longest step of styling the page, and the app's module would
+ * otherwise take it while it is evaluated (the kit reads the window's size at once). Resolves once
+ * they are in force; a sheet that failed to load does not hold the start.
+ */
+export async function applyStartStyles(doc: Document = document): Promise<void> {
+  const sheets = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map((preload) => {
+    const href = preload.getAttribute('href') ?? ''
+    // The app's own loader skips a sheet that is already in the page under the same address.
+    const existing = doc.querySelector<HTMLLinkElement>(`link[rel="stylesheet"][href="${CSS.escape(href)}"]`)
+    if (existing) return Promise.resolve()
+    const sheet = doc.createElement('link')
+    sheet.rel = 'stylesheet'
+    if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin
+    sheet.setAttribute('href', href)
+    const loaded = new Promise<void>((resolve) => {
+      sheet.addEventListener('load', () => resolve(), { once: true })
+      sheet.addEventListener('error', () => resolve(), { once: true })
+    })
+    doc.head.append(sheet)
+    return loaded
+  })
+  if (!sheets.length) return
+  await Promise.all(sheets)
+  await nextTask()
+  void doc.body.offsetWidth
+}
+
 /** Resolves in a task of its own, after what the browser has queued meanwhile (a paint, an input). */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
