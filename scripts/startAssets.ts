@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { minifySync } from 'rolldown/utils'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
@@ -123,6 +124,8 @@ export function startAssets(startModule = 'src/start.ts'): Plugin {
         const preloads = ctx.bundle ? startChunks(ctx.bundle, startModule) : { chunks: [], css: [] }
         const links = preloads.css.map((file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${file}">`)
         return html
+          // index.html's own inline script travels minified; the server allows it by the hash of what it sends
+          .replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => `<script>${minifySync('index.html.js', code).code.trim()}</script>`)
           .replace(/<script type="module"( crossorigin)? src=/g, '<script type="module" fetchpriority="low"$1 src=')
           .replace(/<link rel="modulepreload"( crossorigin)? href="[^"]+">\s*/g, '')
           .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
