@@ -91,6 +91,8 @@ export async function pageShows(url, chrome, { shows = 100, warmup = 10 } = {}) 
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('HeapProfiler.enable')
       await page.goto(url)
+      // the app has started on home, which is built once shown, before the page opens over it
+      await page.locator('section[data-route="/pages/index/index"] .tiles').waitFor()
       await pushPage(page, route, ready)
       const cover = async () => {
         await pushPage(page, ...COVER)
