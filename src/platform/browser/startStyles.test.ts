@@ -137,13 +137,13 @@ describe('the start', () => {
     })
     const tasks = vi.spyOn(globalThis, 'setTimeout')
     let done = false
-    void warmFonts([['26', 400], ['26', 700], ['11PX', 400]], doc, 2).then(() => (done = true))
+    void warmFonts([['26', 400], ['26', 700], ['28', 400], ['11PX', 400]], doc, 2).then(() => (done = true))
     await Promise.resolve()
     expect(laidOut).toEqual([])
     await vi.runAllTimersAsync()
-    // one box, and one task, a chunk
-    expect(laidOut).toEqual([['calc(26 * var(--rpx)) 400', 'calc(26 * var(--rpx)) 700'], ['11px 400']])
-    expect(tasks).toHaveBeenCalledTimes(2)
+    // one box, and one task, a chunk; the first size alone, as it also starts the font service
+    expect(laidOut).toEqual([['calc(26 * var(--rpx)) 400'], ['calc(26 * var(--rpx)) 700', 'calc(28 * var(--rpx)) 400'], ['11px 400']])
+    expect(tasks).toHaveBeenCalledTimes(3)
     expect(done).toBe(true)
     expect(doc.querySelector('#app')!.innerHTML).toBe('<div class="app-column" aria-busy="true"></div>')
     expect(FIRST_TEXT.every(([size, weight]) => /^\d+(PX)?$/.test(size) && weight >= 100)).toBe(true)

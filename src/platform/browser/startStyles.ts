@@ -149,12 +149,13 @@ export const FIRST_TEXT: ReadonlyArray<readonly [size: string, weight: number]> 
 export async function warmFonts(strikes: ReadonlyArray<readonly [size: string, weight: number]>, doc: Document = document, perTask = 4): Promise<void> {
   const column = doc.querySelector('#app')
   if (!column) return
-  for (let i = 0; i < strikes.length; i += perTask) {
+  // The first lookup also starts the system's font service: it goes alone.
+  for (let i = 0, n = 1; i < strikes.length; i += n, n = perTask) {
     await nextTask()
     const box = doc.createElement('div')
     box.setAttribute('aria-hidden', 'true')
     box.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap'
-    for (const [size, weight] of strikes.slice(i, i + perTask)) {
+    for (const [size, weight] of strikes.slice(i, i + n)) {
       const line = doc.createElement('span')
       line.style.fontSize = /PX$/.test(size) ? size.toLowerCase() : `calc(${parseFloat(size)} * var(--rpx))`
       line.style.fontWeight = String(weight)
