@@ -37,6 +37,8 @@ describe('a shared goods link, before the app has loaded', () => {
     const { fetch, drawn, goods } = await open('#/pagesShop/productDetails/index?goodsId=101&from=share', 'T0k')
     expect(goods).toBe(true)
     expect(drawn).toBe(`${location.origin}/baseimg/mall/goods-1.png`)
+    // the font probe is laid out and gone again
+    expect(document.documentElement.querySelector(':scope > span')).toBeNull()
     const url = `${location.origin}/api?v=1.0.0`
     expect(fetch.mock.calls.map(([u, init]) => [u, init.method])).toEqual([[url, 'POST']])
     // the envelope the app sends for it: header cmd, action, then the token; then the body
