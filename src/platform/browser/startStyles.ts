@@ -138,7 +138,9 @@ export function coverUntilReady(mount: () => void, ready: Promise<void>, doc: Do
  * A size's first layout looks its font up in the system, a few ms each on a slow phone; done while the
  * app's scripts download, it is not done in the first page's render.
  */
-export const FIRST_TEXT: ReadonlyArray<readonly [size: string, weight: number]> = [
+type TextSize = readonly [size: string, weight: number]
+
+export const FIRST_TEXT: readonly TextSize[] = [
   ['11PX', 400], ['20', 400], ['22', 400], ['22', 700], ['24', 400], ['24', 700], ['26', 400], ['26', 700], ['28', 400], ['28', 600], ['28', 700], ['30', 400], ['30', 600], ['30', 700], ['32', 600], ['32', 700], ['34', 600], ['36', 600], ['36', 700], ['40', 600], ['44', 700],
 ]
 
@@ -146,10 +148,11 @@ export const FIRST_TEXT: ReadonlyArray<readonly [size: string, weight: number]> 
  * Lays a line of text out once in each of `strikes`, out of sight, a few sizes a task, so that their
  * fonts are looked up before a page needs them. Resolves when all are done.
  */
-export async function warmFonts(strikes: ReadonlyArray<readonly [size: string, weight: number]>, doc: Document = document, perTask = 4): Promise<void> {
+export async function warmFonts(strikes: readonly TextSize[], doc: Document = document, perTask = 4): Promise<void> {
   const column = doc.querySelector('#app')
   if (!column) return
-  // The first lookup also starts the system's font service: it goes alone.
+  // The first goes alone: where index.html's own script did not run (a server without its hash), this
+  // lookup also starts the system's font service.
   for (let i = 0, n = 1; i < strikes.length; i += n, n = perTask) {
     await nextTask()
     const box = doc.createElement('div')
