@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { vantStyles } from './scripts/vantStyles.ts'
-import { startAssets } from './scripts/startAssets.ts'
+import { compileHints, startAssets } from './scripts/startAssets.ts'
 
 const backend = `http://127.0.0.1:${process.env.LUMARO_BACKEND_PORT ?? 8081}`
 
@@ -61,7 +61,7 @@ function apiRootInHtml(): VitePlugin {
 }
 
 export default defineConfig({
-  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()]), startAssets(), apiRootInHtml()],
+  plugins: [vue() as VitePlugin, ...(process.env.VITEST ? [] : [vantStyles()]), compileHints(), startAssets(), apiRootInHtml()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits(), inlineFontsOnly()] } },
   build: {

@@ -78,3 +78,19 @@ test('hiding the browser tab hides the top page; showing it again runs its show'
   // the mall asks for its goods again on each show
   await expect.poll(() => sent).toBeGreaterThan(before)
 })
+
+test("every script of the start asks to be compiled as it streams in, off the page's main thread", async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('section[data-route="/pages/index/index"] .tiles')).toBeVisible()
+  // the entry and the app, and a page of its own
+  await page.getByRole('tab', { name: '购物商城' }).click()
+  await expect(page.locator('section[data-route="/pages/automobileMall/index"]')).toBeVisible()
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => e.name).filter((url) => /\/assets\/[^/]+\.js$/.test(new URL(url).pathname)),
+  )
+  expect(scripts.length).toBeGreaterThanOrEqual(3)
+  for (const url of scripts) {
+    // the browser heeds the hint only where it opens the file
+    expect((await (await page.request.get(url)).text()).slice(0, 40)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+  }
+})

@@ -169,3 +169,25 @@ export function startAssets(startModule = 'src/start.ts'): Plugin {
     },
   }
 }
+
+/** The magic comment that asks for a script's functions to be compiled eagerly; it must open the file. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * A chunk's functions run as soon as it loads (the start, or the page that asked for it). The hint has
+ * the browser compile them on the thread that streams the file, rather than one by one on the main
+ * thread as each is first called, in the middle of the page's first render.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'lumaro-compile-hints',
+    apply: 'build',
+    // after the bundler's own last touches to the code: the hint has to open the file
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = `${COMPILE_HINT}\n${file.code}`
+      },
+    },
+  }
+}

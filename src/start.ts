@@ -7,8 +7,13 @@ import { createLumaro } from './app'
 // until the first page has rendered.
 void nextTask()
   .then(() => createLumaro(createBrowserHost()))
-  .then(({ app, stack }) =>
-    startFontsLoaded()
+  .then(({ app, stack }) => {
+    // The first page's code is asked for in a task of its own, ahead of the shell's render, which then
+    // finds it on its way: asking for a page's code and styles is not free on a slow phone.
+    void nextTask()
+      .then(() => stack.top().route.load())
+      .catch(() => undefined)
+    return startFontsLoaded()
       .then(nextTask)
-      .then(() => coverUntilReady(() => app.mount('#app'), stack.top().ready)),
-  )
+      .then(() => coverUntilReady(() => app.mount('#app'), stack.top().ready))
+  })
