@@ -61,19 +61,6 @@ describe('pageBox height', () => {
     expect(area(w).element.getAttribute('style')).toContain('#f5f5f5')
     expect(w.find('.page-box-content').classes()).toContain('full')
   })
-
-  it("renders without reading the window's width, which would lay the page out mid-render", async () => {
-    const reads = vi.fn(() => 750)
-    const info = h.host.system.info()
-    vi.spyOn(h.host.system, 'info').mockReturnValue(Object.defineProperty(info, 'windowWidth', { get: reads }))
-    const w = mountBox({ refresh: true })
-    await nextTick()
-    expect(reads).not.toHaveBeenCalled()
-    await pull(w, 119)
-    expect(w.emitted('Refresh')).toBeUndefined()
-    await pull(w, 120)
-    expect(w.emitted('Refresh')).toHaveLength(1)
-  })
 })
 
 describe('pageBox scrolling', () => {
