@@ -77,8 +77,9 @@ const COVER = ['/pagesMy/personalCenter/aboutSystem/index', '*']
 
 /**
  * What `shows` shows of one page keep, signed out: the page opens, then a page goes over it and back
- * `shows` times, so it shows again each time. Answers the heap growth over the shows, for the sign-in
- * page and for another page, each in a launch of its own.
+ * `shows` times, so it shows again each time, and `shows` times more. Answers the heap after GC before
+ * and after each of the two runs of shows, for the sign-in page and for another page, each in a launch
+ * of its own.
  */
 export async function pageShows(url, chrome, { shows = 100, warmup = 10 } = {}) {
   const growth = {}
@@ -99,11 +100,13 @@ export async function pageShows(url, chrome, { shows = 100, warmup = 10 } = {}) 
         await backFrom(page, COVER[0])
       }
       for (let i = 0; i < warmup; i++) await cover()
-      const before = await heapAfterGC(page, cdp)
-      for (let i = 0; i < shows; i++) await cover()
-      const after = await heapAfterGC(page, cdp)
+      const heap = [await heapAfterGC(page, cdp)]
+      for (let run = 0; run < 2; run++) {
+        for (let i = 0; i < shows; i++) await cover()
+        heap.push(await heapAfterGC(page, cdp))
+      }
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
-      growth[name] = { before, after }
+      growth[name] = heap
     } finally {
       await browser.close()
     }

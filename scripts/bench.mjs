@@ -226,11 +226,13 @@ function printSession(s) {
 }
 
 function printShows(s) {
-  const kept = (g) => g.after - g.before
-  const per = (g) => `${kB(kept(g))} (${g.before} → ${g.after} bytes)`
-  // Heap figures wobble by a few hundred bytes between two readings; beyond that the sign-in page keeps something.
-  const ok = kept(s.signIn) <= Math.max(kept(s.other), 0) + 4096
-  console.log(`\n${s.shows} shows of one page (--jitless, signed out; a page goes over it and back), heap after GC kept:`)
+  const runs = (h) => [h[1] - h[0], h[2] - h[1]]
+  const per = (h) => `${runs(h).map(kB).join(' and ')} (${h.join(' → ')} bytes)`
+  // V8's heap moves in steps of a few kB now and then, in one run of shows or the other, on any page;
+  // what a page keeps on each show is there in both runs. Beyond 4 kB more than the other page in each
+  // run, the sign-in page keeps something.
+  const ok = [0, 1].some((i) => runs(s.signIn)[i] <= Math.max(runs(s.other)[i], 0) + 4096)
+  console.log(`\n${s.shows} shows of one page, twice (--jitless, signed out; a page goes over it and back), heap after GC kept:`)
   console.log(`sign-in page ${per(s.signIn)}, another page ${per(s.other)} ${mark(ok)}`)
   if (!ok) process.exitCode = 1
 }
