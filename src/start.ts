@@ -9,7 +9,7 @@ void nextTask()
   .then(() => createLumaro(createBrowserHost()))
   .then(({ app, stack }) => {
     // The first page's code is asked for in a task of its own, ahead of the shell's render, which then
-    // finds it on its way: asking for a page's code and styles is not free on a slow phone.
+    // shares that load: asking for a page's code and styles is not free on a slow phone.
     void nextTask()
       .then(() => stack.top().route.load())
       .catch(() => undefined)

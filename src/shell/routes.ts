@@ -165,6 +165,16 @@ function windowOf(path: string): RouteWindow {
   return { ...base, ...special[path] }
 }
 
+/** One load of a page's code for all who ask for it; a load that failed is tried anew by the next. */
+function sharedLoad(load: () => Promise<Component>): () => Promise<Component> {
+  let loading: Promise<Component> | undefined
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    }))
+}
+
 export const routes: RouteDef[] = paths.map((path) => {
   const file = pageFiles[`..${path}.vue`]
   return {
@@ -173,7 +183,7 @@ export const routes: RouteDef[] = paths.map((path) => {
     leavesOnBack: tabRoutes.has(path),
     native: nativeRoutes.has(path),
     window: windowOf(path),
-    load: file ? () => file().then((m) => m.default) : notAvailable,
+    load: sharedLoad(file ? () => file().then((m) => m.default) : notAvailable),
   }
 })
 
